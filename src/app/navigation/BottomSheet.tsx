@@ -1,0 +1,47 @@
+import { SwipeableDrawer, Box } from '@mui/material';
+import type { ReactNode, SyntheticEvent } from 'react';
+import type { CloseReason, EntryHandle } from './Navigator';
+import { useStackEntry } from './StackEntryContext';
+
+export interface BottomSheetProps {
+  handle: EntryHandle<never> | EntryHandle<unknown>;
+  children: ReactNode;
+  /** Fraction of the screen height the sheet may take at most. */
+  maxHeight?: string;
+  label?: string;
+}
+
+function closeReasonOf(event: SyntheticEvent<unknown> | Event | undefined): CloseReason {
+  const native = event && 'nativeEvent' in event ? event.nativeEvent : event;
+  const type = native?.type ?? '';
+  return type.startsWith('touch') || type.startsWith('pointer') ? 'swipe' : 'outside';
+}
+
+/** A modal bottom sheet in the screen stack: a tap outside and a downward swipe close it and say which. */
+export function BottomSheet({ handle, children, maxHeight = '90vh', label }: BottomSheetProps) {
+  const info = useStackEntry();
+  const open = info?.entry.open ?? true;
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onOpen={() => undefined}
+      onClose={(event) => (handle as EntryHandle<unknown>).close(undefined, closeReasonOf(event))}
+      disableSwipeToOpen
+      disableDiscovery
+      slotProps={{
+        paper: {
+          'aria-label': label,
+          role: 'dialog',
+          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight, overflow: 'auto' },
+        } as object,
+      }}
+      ModalProps={{ keepMounted: false }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }}>
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
+      </Box>
+      {children}
+    </SwipeableDrawer>
+  );
+}

@@ -1,0 +1,15 @@
+import { createContext, useContext } from 'react';
+import type { StackEntry } from './Navigator';
+
+export interface StackEntryInfo {
+  entry: StackEntry;
+  /** Another entry is open above this one. */
+  covered: boolean;
+}
+
+export const StackEntryContext = createContext<StackEntryInfo | null>(null);
+
+/** The stack entry a component is rendered in, or null on the routed page. */
+export function useStackEntry(): StackEntryInfo | null {
+  return useContext(StackEntryContext);
+}

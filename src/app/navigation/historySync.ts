@@ -1,0 +1,67 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import type { Navigator } from './Navigator';
+
+/**
+ * Keeps one browser history entry per open stack entry, so the browser's back and Android's back button
+ * close the top-most screen, sheet or dialog before the router sees a back at all.
+ */
+export function syncHistoryWithNavigator(navigator: Navigator): { routeChanged(): void; dispose(): void } {
+  let historyDepth = 0;
+  let ignorePops = 0;
+
+  const onPopState = (event: PopStateEvent) => {
+    if (ignorePops > 0) {
+      ignorePops--;
+      event.stopImmediatePropagation();
+      return;
+    }
+    if (historyDepth > 0) {
+      historyDepth--;
+      // The router must not treat this as a navigation of its own.
+      event.stopImmediatePropagation();
+      navigator.back();
+    }
+  };
+  window.addEventListener('popstate', onPopState, { capture: true });
+
+  const reconcile = () => {
+    const depth = navigator.depth;
+    while (historyDepth < depth) {
+      window.history.pushState(
+        { ...(window.history.state as object | null), stackDepth: historyDepth + 1 },
+        '',
+      );
+      historyDepth++;
+    }
+    if (historyDepth > depth) {
+      ignorePops++;
+      const steps = depth - historyDepth;
+      historyDepth = depth;
+      window.history.go(steps);
+    }
+  };
+  const unsubscribe = navigator.store.subscribe(reconcile);
+
+  let removeBack: (() => void) | null = null;
+  if (Capacitor.isNativePlatform()) {
+    const handle = App.addListener('backButton', ({ canGoBack }) => {
+      if (navigator.depth > 0 || canGoBack) window.history.back();
+      else void App.minimizeApp();
+    });
+    removeBack = () => void handle.then((h) => h.remove());
+  }
+
+  return {
+    // A route change replaces the page under the stack: the entries left in history belong to the old page.
+    routeChanged() {
+      historyDepth = 0;
+      navigator.clear();
+    },
+    dispose() {
+      window.removeEventListener('popstate', onPopState, { capture: true });
+      unsubscribe();
+      removeBack?.();
+    },
+  };
+}

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AnalyticsService } from '@/core/analytics/AnalyticsService';
+import type { AnalyticsClient } from '@/core/analytics/AnalyticsClient';
+import { ErrorReporting } from '@/core/error/ErrorReporting';
+import type { ErrorReporter } from '@/core/error/ErrorReporter';
+import { captureLogs } from '@/core/log/log';
+import { main } from './startApp';
+
+function fakeClient(): AnalyticsClient & { tracked: string[] } {
+  const tracked: string[] = [];
+  return {
+    tracked,
+    track: (event) => void tracked.push(event),
+    identify: () => undefined,
+    setProfileProperty: () => undefined,
+    reset: () => undefined,
+    setServerUrl: () => undefined,
+    setLoggingEnabled: () => undefined,
+    setIpGeolocation: () => undefined,
+  };
+}
+
+/** A client whose start takes `ms` milliseconds (never, when null). */
+function serviceStartingAfter(ms: number | null) {
+  const client = fakeClient();
+  const service = new AnalyticsService({
+    token: '0123456789abcdef0123456789abcdef',
+    serverUrl: 'http://127.0.0.1:1/mixpanel',
+    platform: 'web',
+    factory: () => new Promise((resolve) => (ms === null ? undefined : setTimeout(() => resolve(client), ms))),
+  });
+  AnalyticsService.setInstance(service);
+  return { client, service };
+}
+
+function recordingReporter(): ErrorReporter & { captured: unknown[] } {
+  const captured: unknown[] = [];
+  return {
+    captured,
+    init: async () => undefined,
+    captureException: (error) => void captured.push(error),
+    setUserContext: () => undefined,
+  };
+}
+
+function startDeps(events: string[]) {
+  return {
+    openLocalStores: async () => void events.push('stores'),
+    startErrorReports: () => {
+      events.push('reports');
+      return true;
+    },
+    readStoredUser: async () => ({ email: null, userId: null }),
+    mount: () => void events.push('mount'),
+  };
+}
+
+describe('start-up', () => {
+  let logs: ReturnType<typeof captureLogs>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    logs = captureLogs();
+    ErrorReporting.setInstance(recordingReporter());
+  });
+  afterEach(() => {
+    logs.stop();
+    vi.useRealTimers();
+    AnalyticsService.setInstance(null);
+    ErrorReporting.setInstance(null);
+  });
+
+  test('a 3-second analytics start records "app_opened" before the root mounts', async () => {
+    const { client } = serviceStartingAfter(3_000);
+    const events: string[] = [];
+    const deps = startDeps(events);
+    deps.mount = () => void events.push(`mount after ${client.tracked.join(',')}`);
+    const done = main(deps);
+    await vi.advanceTimersByTimeAsync(3_000);
+    await done;
+    expect(events).toEqual(['stores', 'reports', 'mount after app_opened']);
+    expect(logs.lines).toContain('main - starting Mixpanel init');
+    expect(logs.lines).toContain('main - Mixpanel initialized');
+    expect(logs.lines).not.toContain('main - Mixpanel init timeout');
+  });
+
+  test('a 7-second start gives up after 5 seconds without "app_opened", and later events are sent', async () => {
+    const { client, service } = serviceStartingAfter(7_000);
+    const events: string[] = [];
+    const done = main(startDeps(events));
+    await vi.advanceTimersByTimeAsync(5_000);
+    await done;
+    expect(events.at(-1)).toBe('mount');
+    expect(logs.lines).toContain('main - Mixpanel init timeout');
+    expect(logs.lines).not.toContain('main - Mixpanel initialized');
+
+    service.track('early_event');
+    await vi.advanceTimersByTimeAsync(2_000);
+    service.track('scan_started');
+    expect(client.tracked).toEqual(['scan_started']);
+    expect(logs.lines).toContain('AnalyticsService - track skipped (not initialized): early_event');
+  });
+
+  test('a start that never answers times out after 10 seconds and every later call is skipped', async () => {
+    const { client, service } = serviceStartingAfter(null);
+    const done = main(startDeps([]));
+    await vi.advanceTimersByTimeAsync(5_000);
+    await done;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(logs.lines).toContain('AnalyticsService - timeout after 10 seconds');
+    expect(logs.lines).toContain('AnalyticsService - TIMEOUT: Mixpanel init timeout');
+    service.track('scan_started');
+    service.identify('a@b.c', 'a@b.c');
+    expect(client.tracked).toEqual([]);
+    expect(logs.lines).toContain('AnalyticsService - track skipped (not initialized): scan_started');
+    expect(logs.lines).toContain('AnalyticsService - identify skipped (not initialized)');
+  });
+
+  test('a failing store step stops start-up before reports and the root', async () => {
+    const events: string[] = [];
+    const deps = startDeps(events);
+    deps.openLocalStores = async () => {
+      throw new Error('disk gone');
+    };
+    await expect(main(deps)).rejects.toThrow('disk gone');
+    expect(events).toEqual([]);
+  });
+
+  test('an error escaping the analytics step is logged and reported, and start-up goes on', async () => {
+    const reporter = recordingReporter();
+    ErrorReporting.setInstance(reporter);
+    const broken = new AnalyticsService();
+    vi.spyOn(broken, 'start').mockRejectedValue(new Error('boom'));
+    AnalyticsService.setInstance(broken);
+    const events: string[] = [];
+    await main(startDeps(events));
+    expect(logs.lines).toContain('main - Mixpanel initialization failed: Error: boom');
+    expect(reporter.captured).toHaveLength(1);
+    expect(events.at(-1)).toBe('mount');
+  });
+});

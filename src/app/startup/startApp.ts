@@ -1,0 +1,61 @@
+import { config } from '@/config';
+import { AnalyticsService } from '@/core/analytics/AnalyticsService';
+import { ErrorReporting, type StoredReportUser } from '@/core/error/ErrorReporting';
+import { startErrorReportClient, type ErrorReportStartOptions } from '@/core/error/errorReportClient';
+import { log } from '@/core/log/log';
+
+const ANALYTICS_WAIT_MS = 5_000;
+
+export interface StartDependencies {
+  /** Step 2: opens the local stores. */
+  openLocalStores: () => Promise<void>;
+  /** Step 3: starts the error-report client. */
+  startErrorReports: (options: ErrorReportStartOptions) => boolean;
+  readStoredUser: () => Promise<StoredReportUser>;
+  /** Step 6: mounts the root. */
+  mount: () => void;
+  /** Runs once error reporting is up (deferred reports of earlier steps). */
+  afterReportingReady?: () => void;
+}
+
+export const errorReportOptions = (): ErrorReportStartOptions => ({
+  dsn: config.errorReportDsn,
+  environment: config.environment,
+  release: config.release,
+  tracesSampleRate: 0.01,
+});
+
+/** The start-up sequence, each step awaited before the next. */
+export async function main(deps: StartDependencies): Promise<void> {
+  // Step 1 (binding the UI toolkit) is the module load itself: the DOM is ready before this runs.
+  await deps.openLocalStores();
+  deps.startErrorReports(errorReportOptions());
+  await initServices(deps.readStoredUser);
+  deps.afterReportingReady?.();
+  deps.mount();
+}
+
+export async function initServices(readStoredUser: () => Promise<StoredReportUser>): Promise<void> {
+  await ErrorReporting.initialize(readStoredUser);
+  try {
+    log('main', 'starting Mixpanel init');
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const inTime = await Promise.race([
+      AnalyticsService.init().then(() => true),
+      new Promise<boolean>((resolve) => {
+        timer = setTimeout(() => resolve(false), ANALYTICS_WAIT_MS);
+      }),
+    ]);
+    clearTimeout(timer);
+    if (!inTime) log('main', 'Mixpanel init timeout');
+    if (AnalyticsService.instance.started) {
+      log('main', 'Mixpanel initialized');
+      AnalyticsService.instance.track('app_opened');
+    }
+  } catch (error) {
+    log('main', `Mixpanel initialization failed: ${String(error)}`);
+    ErrorReporting.instance.captureException(error, error instanceof Error ? error.stack : undefined);
+  }
+}
+
+export { startErrorReportClient };

@@ -1,0 +1,86 @@
+/** A 429 answer of the service as an error: which allowance ran out, how far, and when it resets. */
+export class RateLimitException extends Error {
+  readonly error: string;
+  readonly actionType: string;
+  readonly period: string;
+  readonly current: number;
+  readonly max: number;
+  readonly resetAt: string | null;
+
+  constructor(fields: {
+    error: string;
+    actionType: string;
+    period: string;
+    current: number;
+    max: number;
+    resetAt: string | null;
+  }) {
+    super();
+    this.name = 'RateLimitException';
+    this.error = fields.error;
+    this.actionType = fields.actionType;
+    this.period = fields.period;
+    this.current = fields.current;
+    this.max = fields.max;
+    this.resetAt = fields.resetAt;
+    this.message = this.toString();
+  }
+
+  /** Reads a 429 body; a key holding a value of another JSON type fails the whole read. */
+  static fromJson(json: Record<string, unknown>): RateLimitException {
+    return new RateLimitException({
+      error: readText(json, 'error') ?? 'Лiмiт вичерпано',
+      actionType: readText(json, 'action_type') ?? 'unknown',
+      period: readText(json, 'period') ?? 'daily',
+      current: readInt(json, 'current') ?? 0,
+      max: readInt(json, 'max') ?? 0,
+      resetAt: readText(json, 'reset_at'),
+    });
+  }
+
+  override toString(): string {
+    return `${this.error} (${actionLabel(this.actionType)} - ${periodLabel(this.period)} лiмiт)`;
+  }
+}
+
+function actionLabel(actionType: string): string {
+  switch (actionType) {
+    case 'scan':
+      return 'Сканування продуктiв';
+    case 'chat_create':
+      return 'Створення чатiв';
+    case 'chat_message':
+      return 'Повiдомлення в чатах';
+    case 'product_submit':
+      return 'Додавання продуктiв';
+    default:
+      return actionType;
+  }
+}
+
+function periodLabel(period: string): string {
+  switch (period) {
+    case 'daily':
+      return 'денний';
+    case 'weekly':
+      return 'тижневий';
+    default:
+      return period;
+  }
+}
+
+function readText(json: Record<string, unknown>, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`RateLimitException: "${key}" is not a text`);
+  return value;
+}
+
+function readInt(json: Record<string, unknown>, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`RateLimitException: "${key}" is not an integer`);
+  }
+  return value;
+}

@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { captureLogs, describeForLog, log, maskSecrets } from './log';
+
+describe('log', () => {
+  const capture = captureLogs();
+  afterEach(() => {
+    capture.lines.length = 0;
+  });
+
+  test('writes "Component - message"', () => {
+    log('AuthStorage', 'Credentials cleared');
+    expect(capture.lines).toEqual(['AuthStorage - Credentials cleared']);
+  });
+
+  test.each([
+    ['a bearer header', 'headers: {Authorization: Bearer eyJhbGciOi.abc.def}'],
+    ['a JSON body with tokens', '{"access_token":"eyJhbGciOi.abc.def","user":{"password":"Secret1!"}}'],
+    ['key=value pairs', 'refresh_token=eyJhbGciOi.abc.def&password=Secret1!'],
+  ])('masks %s', (_name, message) => {
+    log('ApiClient', message);
+    expect(capture.lines[0]).not.toMatch(/eyJhbGciOi|Secret1!/);
+    expect(capture.lines[0]).toContain('***');
+  });
+
+  test('masks secret fields by key at any depth, whatever they are called', () => {
+    const masked = maskSecrets({
+      headers: { Authorization: 'Bearer x', 'Zelvanta-Password': 'p', Accept: 'application/json' },
+      data: [{ jwtToken: 't', refreshToken: 'r', email: 'a@b.c' }],
+    });
+    expect(masked).toEqual({
+      headers: { Authorization: '***', 'Zelvanta-Password': '***', Accept: 'application/json' },
+      data: [{ jwtToken: '***', refreshToken: '***', email: 'a@b.c' }],
+    });
+    expect(describeForLog({ password: 'x', n: 1 })).toBe('{"password":"***","n":1}');
+  });
+});

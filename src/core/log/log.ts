@@ -1,0 +1,85 @@
+// The diagnostic log: "Component - message". Secrets are masked by key before anything is written.
+
+type LogSink = (line: string) => void;
+
+const MASK = '***';
+const SECRET_KEY = /authorization|token|password|passwd|secret|cookie|api[-_]?key|^jwt/i;
+
+const silent = import.meta.env.MODE === 'test';
+let sinks: LogSink[] = [];
+
+function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key);
+}
+
+/** A copy of a value with every secret-named field (at any depth) replaced by a mask. */
+export function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((item) => maskSecrets(item, seen));
+  if (value instanceof Date) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value as Record<string, unknown>)) {
+    out[key] =
+      isSecretKey(key) && field !== null && field !== undefined && field !== ''
+        ? MASK
+        : maskSecrets(field, seen);
+  }
+  return out;
+}
+
+/** Masks secrets inside a text that holds JSON, "Bearer …" headers or key=value pairs. */
+export function maskSecretText(text: string): string {
+  const trimmed = text.trim();
+  if (
+    (trimmed.startsWith('{') && trimmed.endsWith('}')) ||
+    (trimmed.startsWith('[') && trimmed.endsWith(']'))
+  ) {
+    try {
+      return JSON.stringify(maskSecrets(JSON.parse(trimmed)));
+    } catch {
+      // not JSON after all: fall through to the pattern masks
+    }
+  }
+  return text
+    .replace(/(Bearer\s+)[A-Za-z0-9._~+/=-]+/g, `$1${MASK}`)
+    .replace(
+      /("?[A-Za-z_-]*(?:token|password|authorization|secret)[A-Za-z_-]*"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^\s,&}]+)/gi,
+      `$1${MASK}`,
+    );
+}
+
+/** The text form of a detail for the log: objects as masked JSON, texts with their secrets masked. */
+export function describeForLog(detail: unknown): string {
+  if (typeof detail === 'string') return maskSecretText(detail);
+  if (detail instanceof Error) return maskSecretText(String(detail));
+  if (detail === null || detail === undefined) return String(detail);
+  if (typeof detail === 'object') {
+    try {
+      return JSON.stringify(maskSecrets(detail));
+    } catch {
+      return String(detail);
+    }
+  }
+  return String(detail);
+}
+
+export function log(component: string, message: string): void {
+  const line = `${component} - ${maskSecretText(message)}`;
+  for (const sink of sinks) sink(line);
+  if (!silent) console.log(line);
+}
+
+/** Test helper: collects every line written until `stop` is called. */
+export function captureLogs(): { lines: string[]; stop: () => void } {
+  const lines: string[] = [];
+  const sink: LogSink = (line) => lines.push(line);
+  sinks = [...sinks, sink];
+  return {
+    lines,
+    stop: () => {
+      sinks = sinks.filter((s) => s !== sink);
+    },
+  };
+}

@@ -1,0 +1,29 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { config } from '@/config';
+
+export interface AppInfo {
+  version: string;
+  buildNumber: string;
+}
+
+export interface AppInfoSource {
+  get(): Promise<AppInfo>;
+}
+
+export const nativeAppInfo = {
+  async get() {
+    const info = await App.getInfo();
+    return { version: info.version, buildNumber: info.build };
+  },
+} satisfies AppInfoSource;
+
+export const webAppInfo = {
+  async get() {
+    return { version: config.release, buildNumber: '1' };
+  },
+} satisfies AppInfoSource;
+
+export function appInfo(): AppInfoSource {
+  return Capacitor.isNativePlatform() ? nativeAppInfo : webAppInfo;
+}

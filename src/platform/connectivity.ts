@@ -1,0 +1,61 @@
+import { Capacitor } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+
+export interface Connectivity {
+  isOnline(): Promise<boolean>;
+  /** Calls `listener` on every change; returns the unsubscribe function. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
+export const nativeConnectivity = {
+  async isOnline() {
+    return (await Network.getStatus()).connected;
+  },
+  onChange(listener) {
+    const handle = Network.addListener('networkStatusChange', (status) => listener(status.connected));
+    return () => void handle.then((h) => h.remove());
+  },
+} satisfies Connectivity;
+
+export const webConnectivity = {
+  async isOnline() {
+    return navigator.onLine;
+  },
+  onChange(listener) {
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
+} satisfies Connectivity;
+
+export function fakeConnectivity(initial = true): Connectivity & { set(online: boolean): void } {
+  let online = initial;
+  const listeners = new Set<(online: boolean) => void>();
+  return {
+    isOnline: async () => online,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    set(next) {
+      online = next;
+      for (const l of listeners) l(next);
+    },
+  };
+}
+
+let current: Connectivity | null = null;
+
+export function connectivity(): Connectivity {
+  current ??= Capacitor.isNativePlatform() ? nativeConnectivity : webConnectivity;
+  return current;
+}
+
+export function setConnectivity(next: Connectivity): void {
+  current = next;
+}

@@ -1,0 +1,59 @@
+import { Capacitor } from '@capacitor/core';
+import { Haptics as NativeHaptics, ImpactStyle } from '@capacitor/haptics';
+
+export type ImpactStrength = 'light' | 'medium';
+
+export interface Haptics {
+  selectionClick(): Promise<void>;
+  impact(strength: ImpactStrength): Promise<void>;
+}
+
+// Failures are swallowed: a phone without a vibrator must not break a tap.
+export const nativeHaptics = {
+  async selectionClick() {
+    try {
+      await NativeHaptics.selectionStart();
+      await NativeHaptics.selectionChanged();
+      await NativeHaptics.selectionEnd();
+    } catch {
+      // no haptics on this device
+    }
+  },
+  async impact(strength) {
+    try {
+      await NativeHaptics.impact({ style: strength === 'light' ? ImpactStyle.Light : ImpactStyle.Medium });
+    } catch {
+      // no haptics on this device
+    }
+  },
+} satisfies Haptics;
+
+export const webHaptics = {
+  async selectionClick() {
+    navigator.vibrate?.(5);
+  },
+  async impact(strength) {
+    navigator.vibrate?.(strength === 'light' ? 10 : 20);
+  },
+} satisfies Haptics;
+
+/** Records each haptic; for tests. */
+export function recordingHaptics(): Haptics & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    selectionClick: async () => void calls.push('selection'),
+    impact: async (strength) => void calls.push(strength),
+  };
+}
+
+let current: Haptics | null = null;
+
+export function haptics(): Haptics {
+  current ??= Capacitor.isNativePlatform() ? nativeHaptics : webHaptics;
+  return current;
+}
+
+export function setHaptics(next: Haptics): void {
+  current = next;
+}

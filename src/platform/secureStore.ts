@@ -1,0 +1,161 @@
+import { Capacitor } from '@capacitor/core';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+/** The protected credential store: texts only, never written in the clear. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const DB_NAME = 'protected-store';
+const KEY_STORE = 'keys';
+const VALUE_STORE = 'values';
+const KEY_ID = 'aes-gcm';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  const open = factory.open(DB_NAME, 1);
+  open.onupgradeneeded = () => {
+    open.result.createObjectStore(KEY_STORE);
+    open.result.createObjectStore(VALUE_STORE);
+  };
+  return request(open);
+}
+
+interface SealedValue {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+/**
+ * Browser form: values sealed with AES-GCM under a non-extractable key that never leaves IndexedDB,
+ * so neither the key nor a value can be read back as text from storage.
+ */
+export function webCryptoSecureStore(
+  factory: IDBFactory = indexedDB,
+  subtle: SubtleCrypto = crypto.subtle,
+): SecureStore {
+  let dbPromise: Promise<IDBDatabase> | null = null;
+  let keyPromise: Promise<CryptoKey> | null = null;
+  const cache = new Map<string, string | null>();
+
+  const db = () => (dbPromise ??= openDatabase(factory));
+
+  const key = () =>
+    (keyPromise ??= (async () => {
+      const d = await db();
+      const existing = await request(d.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
+      if (existing) return existing as CryptoKey;
+      const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const tx = d.transaction(KEY_STORE, 'readwrite');
+      // add() fails when another tab stored a key first; then that key is the one to use.
+      tx.objectStore(KEY_STORE).add(created, KEY_ID);
+      try {
+        await new Promise<void>((resolve, reject) => {
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error ?? new Error('key store failed'));
+          tx.onabort = () => reject(tx.error ?? new Error('key store aborted'));
+        });
+        return created;
+      } catch {
+        const raced = await request(d.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
+        if (!raced) throw new Error('Protected store key unavailable');
+        return raced as CryptoKey;
+      }
+    })());
+
+  return {
+    async get(name) {
+      if (cache.has(name)) return cache.get(name) ?? null;
+      const d = await db();
+      const sealed = (await request(d.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(name))) as
+        SealedValue | undefined;
+      let value: string | null = null;
+      if (sealed) {
+        try {
+          const plain = await subtle.decrypt(
+            { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+            await key(),
+            sealed.data,
+          );
+          value = new TextDecoder().decode(plain);
+        } catch {
+          value = null;
+        }
+      }
+      cache.set(name, value);
+      return value;
+    },
+    async set(name, value) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await key(),
+        new TextEncoder().encode(value),
+      );
+      const d = await db();
+      await request(d.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put({ iv, data }, name));
+      cache.set(name, value);
+    },
+    async remove(name) {
+      const d = await db();
+      await request(d.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(name));
+      cache.set(name, null);
+    },
+  };
+}
+
+/** Android form: the Keystore-backed plugin, with the same in-memory cache. */
+export function keystoreSecureStore(): SecureStore {
+  const cache = new Map<string, string | null>();
+  return {
+    async get(key) {
+      if (cache.has(key)) return cache.get(key) ?? null;
+      const value = await SecureStorage.get(key);
+      const text = typeof value === 'string' ? value : value === null ? null : JSON.stringify(value);
+      cache.set(key, text);
+      return text;
+    },
+    async set(key, value) {
+      await SecureStorage.set(key, value);
+      cache.set(key, value);
+    },
+    async remove(key) {
+      await SecureStorage.remove(key);
+      cache.set(key, null);
+    },
+  };
+}
+
+export function memorySecureStore(
+  initial: Record<string, string> = {},
+): SecureStore & { raw: Map<string, string> } {
+  const raw = new Map(Object.entries(initial));
+  return {
+    raw,
+    get: async (key) => raw.get(key) ?? null,
+    set: async (key, value) => void raw.set(key, value),
+    remove: async (key) => void raw.delete(key),
+  };
+}
+
+let current: SecureStore | null = null;
+
+export function secureStore(): SecureStore {
+  current ??= Capacitor.isNativePlatform() ? keystoreSecureStore() : webCryptoSecureStore();
+  return current;
+}
+
+export function setSecureStore(store: SecureStore): void {
+  current = store;
+}

@@ -1,0 +1,38 @@
+import { readdirSync, existsSync } from 'node:fs';
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { DEV_PORT, E2E_APP_PORT, FAKE_SERVICE_PORT, HOST } from './ports.config.mjs';
+
+// Test builds also carry the pages under e2e/pages (harnesses for browser tests of single modules).
+function e2ePages(): Record<string, string> {
+  const dir = fileURLToPath(new URL('./e2e/pages', import.meta.url));
+  if (process.env.E2E_PAGES !== 'true' || !existsSync(dir)) return {};
+  const pages: Record<string, string> = {};
+  for (const file of readdirSync(dir))
+    if (file.endsWith('.html')) pages[`e2e-${file.slice(0, -5)}`] = `${dir}/${file}`;
+  return pages;
+}
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  define: {
+    'import.meta.env.VITE_FAKE_SERVICE_PORT': JSON.stringify(
+      process.env.VITE_FAKE_SERVICE_PORT ?? String(FAKE_SERVICE_PORT),
+    ),
+  },
+  server: { host: HOST, port: DEV_PORT, strictPort: true },
+  preview: { host: HOST, port: E2E_APP_PORT, strictPort: true },
+  worker: { format: 'es' },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), ...e2ePages() },
+    },
+  },
+});
