@@ -46,7 +46,7 @@ function recordingReporter(): ErrorReporter & { captured: unknown[] } {
 function startDeps(events: string[]) {
   return {
     openLocalStores: async () => void events.push('stores'),
-    startErrorReports: () => {
+    startErrorReports: async () => {
       events.push('reports');
       return true;
     },

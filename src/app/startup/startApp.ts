@@ -10,7 +10,7 @@ export interface StartDependencies {
   /** Step 2: opens the local stores. */
   openLocalStores: () => Promise<void>;
   /** Step 3: starts the error-report client. */
-  startErrorReports: (options: ErrorReportStartOptions) => boolean;
+  startErrorReports: (options: ErrorReportStartOptions) => Promise<boolean>;
   readStoredUser: () => Promise<StoredReportUser>;
   /** Step 6: mounts the root. */
   mount: () => void;
@@ -29,7 +29,7 @@ export const errorReportOptions = (): ErrorReportStartOptions => ({
 export async function main(deps: StartDependencies): Promise<void> {
   // Step 1 (binding the UI toolkit) is the module load itself: the DOM is ready before this runs.
   await deps.openLocalStores();
-  deps.startErrorReports(errorReportOptions());
+  await deps.startErrorReports(errorReportOptions());
   await initServices(deps.readStoredUser);
   deps.afterReportingReady?.();
   deps.mount();

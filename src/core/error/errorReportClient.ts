@@ -1,4 +1,6 @@
-import * as Sentry from '@sentry/react';
+import type * as SentryModuleType from '@sentry/react';
+
+type SentryModule = typeof SentryModuleType;
 
 /** The error-report client (Sentry protocol) as the reporter uses it. */
 export interface ErrorReportClient {
@@ -14,21 +16,26 @@ export interface ErrorReportStartOptions {
   tracesSampleRate: number;
 }
 
+let sentry: SentryModule | null = null;
+
 /** Starts the client; an empty address is a failed start, so a local run without one has reports off. */
-export function startErrorReportClient(options: ErrorReportStartOptions): boolean {
+export async function startErrorReportClient(options: ErrorReportStartOptions): Promise<boolean> {
   if (options.dsn.trim() === '') return false;
-  Sentry.init({
+  // Loaded on demand, so the first bundle stays small; start-up waits for it before anything else runs.
+  const module = await import('@sentry/react');
+  module.init({
     dsn: options.dsn,
     environment: options.environment,
     release: options.release,
     tracesSampleRate: options.tracesSampleRate,
-    integrations: [Sentry.browserTracingIntegration()],
+    integrations: [module.browserTracingIntegration()],
   });
-  return Sentry.getClient() !== undefined;
+  sentry = module;
+  return module.getClient() !== undefined;
 }
 
 export const sentryClient: ErrorReportClient = {
-  isStarted: () => Sentry.getClient() !== undefined,
-  captureException: (error) => void Sentry.captureException(error),
-  setUser: (user) => Sentry.getCurrentScope().setUser(user),
+  isStarted: () => sentry?.getClient() !== undefined,
+  captureException: (error) => void sentry?.captureException(error),
+  setUser: (user) => sentry?.getCurrentScope().setUser(user),
 };
