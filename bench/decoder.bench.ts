@@ -1,0 +1,418 @@
+// Live-scanning decode cost: the app's decoder (zxing-wasm, as the camera controller runs it) against
+// @zxing/library (the JavaScript port) on the same scan-window crops of generated 1280×720 frames.
+// Run: npx tsx bench/decoder.bench.ts [--frames N] [--seed S]
+import {
+  BarcodeFormat,
+  BinaryBitmap,
+  DecodeHintType,
+  HybridBinarizer,
+  MultiFormatReader,
+  NotFoundException,
+  RGBLuminanceSource,
+} from '@zxing/library';
+import { barcodeModules, type WritableRetailFormat } from '@/platform/camera/barcodePictures.node.js';
+import type { PixelFrame } from '@/platform/camera/barcodeDecoder';
+import { scanWindowInVideoPixels, type Rect, type Size } from '@/platform/camera/scanWindowInVideoPixels';
+import { nodeBarcodeDecoder } from '@/platform/camera/zxingReader.node.js';
+import { EanValidator } from '@/core/utils/EanValidator';
+
+const FRAME: Size = { width: 1280, height: 720 };
+const CODE_SHARE = 0.3; // most live frames hold no code
+const CONDITIONS = ['sharp', 'blurred', 'rotated', 'lowContrast'] as const;
+type Condition = (typeof CONDITIONS)[number];
+const FORMATS: { format: WritableRetailFormat; dataDigits: number }[] = [
+  { format: 'EAN13', dataDigits: 12 },
+  { format: 'EAN8', dataDigits: 7 },
+  { format: 'UPCA', dataDigits: 11 },
+];
+
+// The screens the crops are taken for: the scan window is 0.9 × W by 0.15 × H, centred, on a preview that
+// covers the screen. A portrait phone crops a narrow band out of the landscape frame, a desktop a wide one.
+const VIEWPORTS: { name: string; screen: Size }[] = [
+  { name: 'phone 412×915', screen: { width: 412, height: 915 } },
+  { name: 'desktop 1280×720', screen: { width: 1280, height: 720 } },
+];
+
+function argument(name: string, fallback: number): number {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? Number(process.argv[index + 1]) : fallback;
+}
+
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function withCheckDigit(data: string): string {
+  // Weights 3, 1, 3, … from the right of the data digits (EAN-13, EAN-8 and UPC-A alike).
+  let sum = 0;
+  for (let i = 0; i < data.length; i++) sum += Number(data[data.length - 1 - i]) * (i % 2 === 0 ? 3 : 1);
+  return data + String((10 - (sum % 10)) % 10);
+}
+
+function scanWindow(screen: Size): Rect {
+  const width = 0.9 * screen.width;
+  const height = 0.15 * screen.height;
+  return { left: (screen.width - width) / 2, top: (screen.height - height) / 2, width, height };
+}
+
+interface Sample {
+  crop: PixelFrame;
+  expected: string | null; // the 13-digit code in the window, or none
+  condition: Condition | 'empty';
+  viewport: string;
+}
+
+/** A grey 1280×720 picture of packaging: gradients, blocks, text-like marks, stripes, sensor noise. */
+function backgroundFrame(rnd: () => number): Float32Array {
+  const { width, height } = FRAME;
+  const grey = new Float32Array(width * height);
+  const base = 120 + rnd() * 80;
+  const gx = (rnd() - 0.5) * 60;
+  const gy = (rnd() - 0.5) * 60;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) grey[y * width + x] = base + (gx * x) / width + (gy * y) / height;
+  }
+  const fill = (x0: number, y0: number, w: number, h: number, value: number) => {
+    const x1 = Math.min(width, Math.round(x0 + w));
+    const y1 = Math.min(height, Math.round(y0 + h));
+    for (let y = Math.max(0, Math.round(y0)); y < y1; y++) {
+      for (let x = Math.max(0, Math.round(x0)); x < x1; x++) grey[y * width + x] = value;
+    }
+  };
+  for (let i = 0; i < 12; i++)
+    fill(rnd() * width, rnd() * height, 40 + rnd() * 300, 20 + rnd() * 200, rnd() * 255);
+  // Lines of "text": short dark strokes in rows.
+  for (let line = 0; line < 10; line++) {
+    let x = rnd() * width * 0.5;
+    const y = rnd() * height;
+    const size = 6 + rnd() * 14;
+    const ink = rnd() * 80;
+    while (x < width && rnd() > 0.03) {
+      fill(x, y, size * (0.3 + rnd() * 0.6), size, ink);
+      x += size * (0.6 + rnd() * 0.8);
+    }
+  }
+  // Now and then a striped band (a design element that looks a little like bars).
+  if (rnd() < 0.3) {
+    const y = rnd() * height;
+    const pitch = 3 + rnd() * 8;
+    for (let x = 0; x < width; x += pitch * 2) fill(x, y, pitch, 30 + rnd() * 80, 30);
+  }
+  return grey;
+}
+
+interface CodeDrawing {
+  modules: boolean[];
+  moduleWidth: number;
+  barHeight: number;
+  centreX: number;
+  centreY: number;
+  angle: number;
+  bar: number;
+  space: number;
+}
+
+/** Draws the code on a white label, rotated, with 3×3 supersampling for the edges. */
+function drawCode(grey: Float32Array, code: CodeDrawing): Rect {
+  const { width } = FRAME;
+  const quiet = 11 * code.moduleWidth;
+  const codeWidth = code.modules.length * code.moduleWidth;
+  const halfW = codeWidth / 2 + quiet;
+  const halfH = code.barHeight / 2 + quiet / 2;
+  const cos = Math.cos(code.angle);
+  const sin = Math.sin(code.angle);
+  const extentX = Math.abs(halfW * cos) + Math.abs(halfH * sin);
+  const extentY = Math.abs(halfW * sin) + Math.abs(halfH * cos);
+  const x0 = Math.max(0, Math.floor(code.centreX - extentX));
+  const x1 = Math.min(FRAME.width, Math.ceil(code.centreX + extentX));
+  const y0 = Math.max(0, Math.floor(code.centreY - extentY));
+  const y1 = Math.min(FRAME.height, Math.ceil(code.centreY + extentY));
+  const sub = [-1 / 3, 0, 1 / 3];
+  for (let y = y0; y < y1; y++) {
+    for (let x = x0; x < x1; x++) {
+      let sum = 0;
+      let inside = 0;
+      for (const sy of sub) {
+        for (const sx of sub) {
+          const dx = x + sx - code.centreX;
+          const dy = y + sy - code.centreY;
+          const u = dx * cos + dy * sin; // along the code
+          const v = -dx * sin + dy * cos;
+          if (Math.abs(u) > halfW || Math.abs(v) > halfH) continue;
+          inside++;
+          const module = Math.floor((u + codeWidth / 2) / code.moduleWidth);
+          const isBar =
+            Math.abs(v) <= code.barHeight / 2 &&
+            module >= 0 &&
+            module < code.modules.length &&
+            code.modules[module];
+          sum += isBar ? code.bar : code.space;
+        }
+      }
+      if (inside > 0) {
+        const i = y * width + x;
+        grey[i] = (grey[i] * (9 - inside) + sum) / 9;
+      }
+    }
+  }
+  return { left: x0, top: y0, width: x1 - x0, height: y1 - y0 };
+}
+
+/** A separable box blur (repeated `passes` times) over one region (the lens out of focus on the code). */
+function blur(grey: Float32Array, region: Rect, radius: number, passes: number): void {
+  const { width } = FRAME;
+  const pad = radius * 2;
+  const x0 = Math.max(0, region.left - pad);
+  const x1 = Math.min(FRAME.width, region.left + region.width + pad);
+  const y0 = Math.max(0, region.top - pad);
+  const y1 = Math.min(FRAME.height, region.top + region.height + pad);
+  const line = new Float32Array(Math.max(x1 - x0, y1 - y0));
+  for (let pass = 0; pass < passes; pass++) {
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) {
+        let s = 0;
+        let n = 0;
+        for (let k = -radius; k <= radius; k++) {
+          const xx = x + k;
+          if (xx < 0 || xx >= FRAME.width) continue;
+          s += grey[y * width + xx];
+          n++;
+        }
+        line[x - x0] = s / n;
+      }
+      for (let x = x0; x < x1; x++) grey[y * width + x] = line[x - x0];
+    }
+    for (let x = x0; x < x1; x++) {
+      for (let y = y0; y < y1; y++) {
+        let s = 0;
+        let n = 0;
+        for (let k = -radius; k <= radius; k++) {
+          const yy = y + k;
+          if (yy < 0 || yy >= FRAME.height) continue;
+          s += grey[yy * width + x];
+          n++;
+        }
+        line[y - y0] = s / n;
+      }
+      for (let y = y0; y < y1; y++) grey[y * width + x] = line[y - y0];
+    }
+  }
+}
+
+/** Crops the window out of the frame as RGBA (what the camera controller hands the decoder). */
+function crop(grey: Float32Array, rect: Rect, rnd: () => number): PixelFrame {
+  const data = new Uint8ClampedArray(rect.width * rect.height * 4);
+  for (let y = 0; y < rect.height; y++) {
+    for (let x = 0; x < rect.width; x++) {
+      // Sensor noise, roughly Gaussian with σ ≈ 4.
+      const noise = (rnd() + rnd() + rnd() - 1.5) * 8;
+      const value = grey[(rect.top + y) * FRAME.width + rect.left + x] + noise;
+      const i = (y * rect.width + x) * 4;
+      data[i] = value * 1.02;
+      data[i + 1] = value;
+      data[i + 2] = value * 0.96;
+      data[i + 3] = 255;
+    }
+  }
+  return { width: rect.width, height: rect.height, data };
+}
+
+async function makeSamples(count: number, seed: number): Promise<Sample[]> {
+  const rnd = random(seed);
+  const samples: Sample[] = [];
+  let codeIndex = 0;
+  for (let n = 0; n < count; n++) {
+    const hasCode = rnd() < CODE_SHARE;
+    // Code frames cycle through every condition × format × viewport, so each mix is equally present.
+    const combo = hasCode ? codeIndex++ : n;
+    const viewport =
+      VIEWPORTS[
+        hasCode ? Math.floor(combo / (CONDITIONS.length * FORMATS.length)) % VIEWPORTS.length : n % 2
+      ];
+    const windowRect = scanWindowInVideoPixels(scanWindow(viewport.screen), viewport.screen, FRAME);
+    if (windowRect === null) throw new Error('empty scan window');
+    const grey = backgroundFrame(rnd);
+    let expected: string | null = null;
+    let condition: Condition | 'empty' = 'empty';
+    if (hasCode) {
+      condition = CONDITIONS[combo % CONDITIONS.length];
+      const { format, dataDigits } = FORMATS[Math.floor(combo / CONDITIONS.length) % FORMATS.length];
+      const text = withCheckDigit(Array.from({ length: dataDigits }, () => Math.floor(rnd() * 10)).join(''));
+      const modules = await barcodeModules(format, text);
+      // As large as the window allows with its quiet zones, between 1.8 and 4 pixels a module.
+      const fit = (windowRect.width * 0.85) / (modules.length + 22);
+      const moduleWidth = Math.min(4, fit) * (0.8 + rnd() * 0.2);
+      const lowContrast = condition === 'lowContrast';
+      const region = drawCode(grey, {
+        modules,
+        moduleWidth: Math.max(1.8, moduleWidth),
+        barHeight: 60 + rnd() * 80,
+        centreX: FRAME.width / 2 + (rnd() - 0.5) * 20,
+        centreY: FRAME.height / 2 + (rnd() - 0.5) * 30,
+        angle:
+          ((condition === 'rotated' ? 4 + rnd() * 6 : rnd() * 1.5) * (rnd() < 0.5 ? -1 : 1) * Math.PI) / 180,
+        bar: lowContrast ? 115 + rnd() * 15 : 20 + rnd() * 30,
+        space: lowContrast ? 160 + rnd() * 15 : 215 + rnd() * 30,
+      });
+      if (condition === 'blurred') blur(grey, region, moduleWidth > 2.5 ? 2 : 1, moduleWidth > 2.5 ? 2 : 1);
+      expected = EanValidator.normalizeAndValidate(text);
+    }
+    samples.push({ crop: crop(grey, windowRect, rnd), expected, condition, viewport: viewport.name });
+  }
+  return samples;
+}
+
+type Decode = (frame: PixelFrame) => Promise<string | null>;
+
+async function decodeOurs(frame: PixelFrame): Promise<string | null> {
+  const found = await nodeBarcodeDecoder.decodeFrame(frame);
+  return found.length > 0 ? found[0].rawValue : null;
+}
+
+// @zxing/library as web scanners usually run it: the retail formats, a hybrid binariser on the canvas
+// luminance of the crop, without TRY_HARDER.
+function zxingJs(tryHarder: boolean): Decode {
+  const reader = new MultiFormatReader();
+  const hints = new Map<DecodeHintType, unknown>();
+  hints.set(DecodeHintType.POSSIBLE_FORMATS, [
+    BarcodeFormat.EAN_13,
+    BarcodeFormat.EAN_8,
+    BarcodeFormat.UPC_A,
+    BarcodeFormat.UPC_E,
+  ]);
+  if (tryHarder) hints.set(DecodeHintType.TRY_HARDER, true);
+  reader.setHints(hints);
+  return async (frame) => {
+    const { width, height, data } = frame;
+    const luminance = new Uint8ClampedArray(width * height);
+    for (let i = 0, j = 0; i < luminance.length; i++, j += 4) {
+      luminance[i] = (306 * data[j] + 601 * data[j + 1] + 117 * data[j + 2] + 0x200) >> 10;
+    }
+    const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, width, height)));
+    try {
+      return reader.decodeWithState(bitmap).getText();
+    } catch (error) {
+      if (error instanceof NotFoundException || (error instanceof Error && /Exception/.test(error.name)))
+        return null;
+      throw error;
+    }
+  };
+}
+
+interface Tally {
+  name: string;
+  times: number[];
+  found: number;
+  wrong: number;
+  falseAlarms: number;
+  byCondition: Map<string, number>;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+async function run(): Promise<void> {
+  const count = argument('frames', 400);
+  const seed = argument('seed', 20240611);
+  const started = performance.now();
+  const samples = await makeSamples(count, seed);
+  const withCode = samples.filter((s) => s.expected !== null).length;
+  console.log(
+    `${samples.length} scan-window crops of 1280×720 frames (${withCode} with a code, ${samples.length - withCode} without), ` +
+      `generated in ${((performance.now() - started) / 1000).toFixed(1)} s; crops ${[
+        ...new Set(samples.map((s) => `${s.viewport}: ${s.crop.width}×${s.crop.height}`)),
+      ].join(', ')}`,
+  );
+
+  const decoders: { name: string; decode: Decode }[] = [
+    { name: 'app (zxing-wasm)', decode: decodeOurs },
+    { name: '@zxing/library', decode: zxingJs(false) },
+    { name: '@zxing/library TRY_HARDER', decode: zxingJs(true) },
+  ];
+  // Warm-up: the wasm module and the JIT settle before anything is timed.
+  for (let round = 0; round < 2; round++) {
+    for (const sample of samples.slice(0, 40)) for (const d of decoders) await d.decode(sample.crop);
+  }
+
+  const tallies: Tally[] = decoders.map((d) => ({
+    name: d.name,
+    times: [],
+    found: 0,
+    wrong: 0,
+    falseAlarms: 0,
+    byCondition: new Map(),
+  }));
+  for (const [index, sample] of samples.entries()) {
+    // Rotate the order so that no decoder always runs on a cold cache.
+    for (let k = 0; k < decoders.length; k++) {
+      const which = (index + k) % decoders.length;
+      const t0 = performance.now();
+      const text = await decoders[which].decode(sample.crop);
+      const elapsed = performance.now() - t0;
+      const tally = tallies[which];
+      tally.times.push(elapsed);
+      const code = text === null ? null : EanValidator.normalizeAndValidate(text);
+      if (sample.expected === null) {
+        if (code !== null) tally.falseAlarms++;
+      } else if (code === sample.expected) {
+        tally.found++;
+        tally.byCondition.set(sample.condition, (tally.byCondition.get(sample.condition) ?? 0) + 1);
+      } else if (code !== null) {
+        tally.wrong++;
+      }
+    }
+  }
+
+  const perCondition = CONDITIONS.map((c) => `${c} ${samples.filter((s) => s.condition === c).length}`).join(
+    ', ',
+  );
+  console.log(`codes by condition: ${perCondition}`);
+  console.log('');
+  console.log(
+    'decoder                       median ms   p90 ms   mean ms   found   wrong   false   by condition',
+  );
+  for (const t of tallies) {
+    const mean = t.times.reduce((a, b) => a + b, 0) / t.times.length;
+    const conditions = CONDITIONS.map((c) => `${c} ${t.byCondition.get(c) ?? 0}`).join(', ');
+    console.log(
+      `${t.name.padEnd(28)} ${median(t.times).toFixed(2).padStart(9)} ${percentile(t.times, 90).toFixed(2).padStart(8)} ` +
+        `${mean.toFixed(2).padStart(9)} ${`${t.found}/${withCode}`.padStart(7)} ${String(t.wrong).padStart(7)} ` +
+        `${String(t.falseAlarms).padStart(7)}   ${conditions}`,
+    );
+  }
+  const ours = tallies[0];
+  console.log('');
+  for (const other of tallies.slice(1)) {
+    const ratio = median(other.times) / median(ours.times);
+    console.log(
+      `${other.name} / app: ${ratio.toFixed(1)}× the app's median time per frame; ` +
+        `the app finds ${ours.found - other.found >= 0 ? '+' : ''}${ours.found - other.found} codes against it`,
+    );
+  }
+  const goal = {
+    fasterThanPort: median(tallies[1].times) / median(ours.times) >= 3,
+    findsAsMany: ours.found >= tallies[1].found,
+    underOneFrame: median(ours.times) < 33,
+  };
+  console.log(
+    `goal (≥3× faster than @zxing/library, finding at least as many, median under 33 ms): ` +
+      `${goal.fasterThanPort && goal.findsAsMany && goal.underOneFrame ? 'met' : 'NOT met'} ${JSON.stringify(goal)}`,
+  );
+}
+
+await run();
