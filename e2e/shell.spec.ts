@@ -1,4 +1,5 @@
 import { BARE_APP_URL, countVibrations, expect, service, test, vibrations } from './fixtures';
+import { signIn } from './signIn';
 
 interface Recorded {
   path: string;
@@ -34,7 +35,7 @@ test.describe('start-up telemetry', () => {
 
   test('without an analytics token nothing goes to the analytics service', async ({ page }) => {
     await page.goto(`${BARE_APP_URL}/`);
-    await expect(page.getByRole('navigation')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Увійти' })).toBeVisible();
     await page.waitForTimeout(6_000);
     expect(await service.get<Recorded[]>('/__test/analytics')).toEqual([]);
     expect(await page.evaluate(() => (window.__appTest?.analyticsStarted as () => boolean)())).toBe(false);
@@ -45,6 +46,7 @@ test.describe('home shell', () => {
   test('in dark mode the background is grey 900', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/');
+    await signIn(page);
     await expect(page.getByRole('navigation')).toBeVisible();
     await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(33, 33, 33)');
     await page.screenshot({ path: 'test-results/screens/home-dark.png' });
@@ -52,6 +54,7 @@ test.describe('home shell', () => {
 
   test('switching tabs keeps every tab mounted and the scanner alive', async ({ page }) => {
     await page.goto('/');
+    await signIn(page);
     const scanner = page.getByTestId('tab-scanner');
     await expect(scanner).toBeVisible();
     const mountedAt = await scanner.getAttribute('data-mounted-at');
@@ -70,6 +73,7 @@ test.describe('home shell', () => {
   test('a tap on the tab already shown gives no haptic; another tab gives one', async ({ page }) => {
     await countVibrations(page);
     await page.goto('/');
+    await signIn(page);
     await expect(page.getByTestId('tab-scanner')).toBeVisible();
     await page.getByRole('button', { name: 'Сканер' }).click();
     expect(await vibrations(page)).toBe(0);

@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import { ALLOWED_HEADERS, allowedOrigins } from './origins';
 import { resetState } from './state';
 import { telemetryRoutes } from './routes/telemetry';
+import { authRoutes } from './routes/auth';
 
 export interface FakeServiceOptions {
   extraOrigins?: string[];
@@ -33,6 +34,7 @@ export async function buildApp(options: FakeServiceOptions = {}): Promise<Fastif
 
   await app.register(telemetryRoutes);
   // Feature routes register below.
+  await app.register(authRoutes);
 
   return app;
 }

@@ -1,8 +1,6 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { AppTheme } from './theme/AppTheme';
 import { SnackbarHost } from './navigation/SnackbarHost';
-import { NavigatorHost } from './navigation/NavigatorHost';
-import { navigatorProvider } from './navigation/navigatorProvider';
 import { AppRoutes } from './AppRoutes';
 
 /** The root: the routed page under the two themes, the screen stack and the snackbar host. */
@@ -13,7 +11,6 @@ export function MyApp() {
       <CssBaseline enableColorScheme />
       <SnackbarHost>
         <AppRoutes />
-        <NavigatorHost navigator={navigatorProvider.read()} />
       </SnackbarHost>
     </ThemeProvider>
   );

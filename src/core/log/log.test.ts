@@ -22,6 +22,20 @@ describe('log', () => {
     expect(capture.lines[0]).toContain('***');
   });
 
+  test.each([
+    'AuthStorage - Error getting access token: TypeError: failed',
+    'JwtAuthInterceptor - JWT Bearer token added',
+    'AuthController - Invalid password: too short',
+  ])('leaves sentences alone: %s', (line) => {
+    log('X', line);
+    expect(capture.lines[0]).toBe(`X - ${line}`);
+  });
+
+  test('masks keys in text forms of maps', () => {
+    log('X', '{email: a@b.ua, password: Secret1!, jwtToken: abc}');
+    expect(capture.lines[0]).toBe('X - {email: a@b.ua, password: ***, jwtToken: ***}');
+  });
+
   test('masks secret fields by key at any depth, whatever they are called', () => {
     const masked = maskSecrets({
       headers: { Authorization: 'Bearer x', 'Zelvanta-Password': 'p', Accept: 'application/json' },

@@ -43,10 +43,29 @@ export function maskSecretText(text: string): string {
     }
   }
   return text
-    .replace(/(Bearer\s+)[A-Za-z0-9._~+/=-]+/g, `$1${MASK}`)
+    .replace(/(Bearer\s+)[A-Za-z0-9._~+/=-]{16,}/g, `$1${MASK}`)
     .replace(
-      /("?[A-Za-z_-]*(?:token|password|authorization|secret)[A-Za-z_-]*"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^\s,&}]+)/gi,
-      `$1${MASK}`,
+      /(["']?)([A-Za-z][A-Za-z0-9_-]*)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^\s,&}]+)/g,
+      (
+        match: string,
+        quote: string,
+        key: string,
+        separator: string,
+        _value: string,
+        offset: number,
+        whole: string,
+      ) => {
+        if (!isSecretKey(key)) return match;
+        const previous = whole.slice(0, offset).trimEnd().at(-1);
+        // A key, not a word of a sentence: quoted, written as an identifier, or opening a field list.
+        const isKey =
+          quote !== '' ||
+          /[_-]/.test(key) ||
+          /[a-z][A-Z]/.test(key) ||
+          previous === undefined ||
+          '{,&?('.includes(previous);
+        return isKey ? `${quote}${key}${quote}${separator}${MASK}` : match;
+      },
     );
 }
 

@@ -1,0 +1,12 @@
+import { expect, type Page } from '@playwright/test';
+import { DEMO } from './fixtures';
+
+/** Signs in on the login route through the fake service and waits for the home shell. */
+export async function signIn(page: Page, account: { email: string; password: string } = DEMO): Promise<void> {
+  if (!/\/login$/.test(new URL(page.url()).pathname)) await page.goto('/login');
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Пароль').fill(account.password);
+  await page.getByRole('button', { name: 'Увійти' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('navigation')).toBeVisible();
+}

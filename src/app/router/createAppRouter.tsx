@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+import { Outlet, redirect, useSearchParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
+import type { AuthState } from '@/features/auth/application/AuthState';
+import type { StateNotifier } from '@/core/state/StateNotifier';
+import { useNotifier } from '@/core/state/useNotifier';
+import { HomePage } from '@/presentation/home/HomePage';
+import { DetailsScreen } from '@/presentation/auth/DetailsScreen';
+import { LoginScreen } from '@/presentation/auth/LoginScreen';
+import { SignUpScreen } from '@/presentation/auth/SignUpScreen';
+import { NavigatorHost } from '@/app/navigation/NavigatorHost';
+import { navigatorProvider } from '@/app/navigation/navigatorProvider';
+import { redirectFor } from './redirectFor';
+
+export const INITIAL_LOCATION = '/login';
+
+/** The session controller, or a stand-in holding the same state. */
+type Session = StateNotifier<AuthState>;
+
+function DetailsRoute() {
+  const [params] = useSearchParams();
+  return <DetailsScreen email={params.get('email') ?? ''} />;
+}
+
+/**
+ * Shows its page only once the session is known: a direct visit to "/home" must not start the shell
+ * (its requests, the camera) for a visitor whom the redirect is about to send to "/login".
+ */
+function AfterRestore({ session, children }: { session: Session; children: ReactNode }) {
+  const loading = useNotifier(session, (state) => state.isLoading);
+  return loading ? null : children;
+}
+
+/** The routed page with the screen stack over it, inside the router so pushed screens can use its hooks. */
+function RootLayout() {
+  return (
+    <>
+      <Outlet />
+      <NavigatorHost navigator={navigatorProvider.read()} />
+    </>
+  );
+}
+
+/** The four top routes; any other address goes to the initial location. */
+export function appRoutes(session: Session): RouteObject[] {
+  const guard = ({ request }: LoaderFunctionArgs) => {
+    const target = redirectFor(session.state, new URL(request.url).pathname);
+    if (target !== null) throw redirect(target);
+    return null;
+  };
+  return [
+    {
+      id: 'root',
+      element: <RootLayout />,
+      HydrateFallback: () => null,
+      children: [
+        { path: '/login', loader: guard, element: <LoginScreen /> },
+        { path: '/signup', loader: guard, element: <SignUpScreen /> },
+        { path: '/details', loader: guard, element: <DetailsRoute /> },
+        {
+          path: '/home',
+          loader: guard,
+          element: (
+            <AfterRestore session={session}>
+              <HomePage />
+            </AfterRestore>
+          ),
+        },
+        { path: '*', loader: () => redirect(INITIAL_LOCATION), element: null },
+      ],
+    },
+  ];
+}
+
+/** The parts of a data router that the session wiring uses. */
+export interface SessionRoutedRouter {
+  revalidate(): Promise<void>;
+  dispose(): void;
+}
+
+const detachers = new WeakMap<SessionRoutedRouter, () => void>();
+
+/** Builds the router over the session: the redirect runs on every navigation and on each session change. */
+export function createAppRouter<R extends SessionRoutedRouter>(
+  session: Session,
+  create: (routes: RouteObject[]) => R,
+): R {
+  const router = create(appRoutes(session));
+  detachers.set(
+    router,
+    session.listen(() => void router.revalidate()),
+  );
+  return router;
+}
+
+export function disposeAppRouter(router: SessionRoutedRouter): void {
+  detachers.get(router)?.();
+  detachers.delete(router);
+  router.dispose();
+}

@@ -1,0 +1,134 @@
+import { EmailNotVerifiedException } from '@/core/error/EmailNotVerifiedException';
+import { log } from '@/core/log/log';
+import { resetAccountScope } from '@/core/state/providers';
+import { StateNotifier } from '@/core/state/StateNotifier';
+import { AuthStorage } from '@/core/storage/AuthStorage';
+import type { AuthRepository } from '../domain/AuthRepository';
+import { AuthState } from './AuthState';
+
+const TAG = 'AuthController';
+
+/** The analytics calls the session makes. */
+export interface SessionAnalytics {
+  track(name: string, properties?: Record<string, unknown>): void;
+  identify(identity: string, email: string): void;
+  reset(): void;
+  setUserProperty(name: string, value: unknown): void;
+}
+
+/** The session: restores it at start, signs in, refreshes the token and signs out. */
+export class AuthController extends StateNotifier<AuthState> {
+  /** Settles when the start-up restore has finished. */
+  readonly restored: Promise<void>;
+  private loggingOut: Promise<void> | null = null;
+
+  constructor(
+    private readonly repository: AuthRepository,
+    private readonly analytics: SessionAnalytics,
+  ) {
+    super(AuthState.initial);
+    this.restored = this.bootstrap();
+  }
+
+  private async bootstrap(): Promise<void> {
+    try {
+      const loggedIn = await AuthStorage.isLoggedIn();
+      const email = await AuthStorage.getEmail();
+      const userId = await AuthStorage.getUserId();
+
+      if (loggedIn && (await AuthStorage.isTokenExpired())) {
+        log(TAG, 'Token expired, attempting refresh...');
+        const outcome = await this.repository.refreshTokenOutcome();
+        if (outcome === 'refused') {
+          log(TAG, 'Token refresh failed, clearing session');
+          await this.repository.logout();
+          this.state = AuthState.signedOut;
+          return;
+        }
+        // Offline or a server fault: the stored session stays, and a later call refreshes it.
+        if (outcome === 'unavailable') log(TAG, 'Token refresh unavailable, keeping stored session');
+      }
+
+      this.state = new AuthState({ isAuthenticated: loggedIn, isLoading: false, email, userId });
+
+      if (loggedIn && email !== null && email !== '') {
+        log(TAG, `User already logged in: ${email}`);
+        this.analytics.identify(email, email);
+      }
+    } catch (error) {
+      log(TAG, `Bootstrap error: ${String(error)}`);
+      this.state = AuthState.signedOut;
+    }
+  }
+
+  async signIn(email: string, password: string): Promise<boolean> {
+    this.state = this.state.copyWith({ isLoading: true });
+    log(TAG, `Attempting JWT signIn for: ${email}`);
+    try {
+      if (await this.repository.signIn(email, password)) {
+        const userId = await AuthStorage.getUserId();
+        this.state = new AuthState({ isAuthenticated: true, isLoading: false, email, userId });
+        log(TAG, `JWT SignIn successful for: ${email}`);
+        this.analytics.identify(email, email);
+        this.analytics.track('login');
+        this.analytics.setUserProperty('$email', email);
+        return true;
+      }
+      this.state = this.state.copyWith({ isLoading: false, error: 'Невiрний email або пароль' });
+      log(TAG, `SignIn failed for: ${email}`);
+      this.analytics.track('login_failed', { error_message: 'invalid_credentials' });
+      return false;
+    } catch (error) {
+      if (error instanceof EmailNotVerifiedException) {
+        this.state = this.state.copyWith({ isLoading: false, error: 'Email не пiдтверджено' });
+        log(TAG, `Email not verified for: ${email}`);
+        this.analytics.track('login_failed', { error_message: 'email_not_verified' });
+        return false;
+      }
+      this.state = this.state.copyWith({ isLoading: false, error: `Помилка входу: ${String(error)}` });
+      log(TAG, `SignIn error: ${String(error)}`);
+      this.analytics.track('login_failed', { error_message: String(error) });
+      return false;
+    }
+  }
+
+  /**
+   * Ends the session once: a second call while one runs joins it, and a call when already signed out
+   * does nothing, so a failed refresh seen by both this controller and the REST client records one "logout".
+   */
+  logout(): Promise<void> {
+    if (this.loggingOut !== null) return this.loggingOut;
+    if (!this.state.isAuthenticated) return Promise.resolve();
+    this.loggingOut = this.runLogout().finally(() => {
+      this.loggingOut = null;
+    });
+    return this.loggingOut;
+  }
+
+  private async runLogout(): Promise<void> {
+    try {
+      this.analytics.track('logout');
+      this.analytics.reset();
+      await this.repository.logout();
+      this.state = AuthState.signedOut;
+      resetAccountScope();
+      log(TAG, 'User logged out');
+    } catch (error) {
+      log(TAG, `Logout error: ${String(error)}`);
+    }
+  }
+
+  async refreshToken(): Promise<boolean> {
+    try {
+      const refreshed = await this.repository.refreshToken();
+      if (!refreshed) {
+        log(TAG, 'Token refresh failed, logging out');
+        await this.logout();
+      }
+      return refreshed;
+    } catch (error) {
+      log(TAG, `Token refresh error: ${String(error)}`);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,109 @@
+import axios, { type AxiosInstance } from 'axios';
+import { config } from '@/config';
+import { EmailNotVerifiedException } from '@/core/error/EmailNotVerifiedException';
+import { describeForLog, log } from '@/core/log/log';
+import { failureKindOf, failureStatusOf, isApiFailure } from '@/core/network/failureKind';
+import { API_TIMEOUT_MS } from '@/core/network/JwtAuthInterceptor';
+import { isJsonObject, readRefreshAnswer, REFRESH_TOKEN_PATH } from '@/core/network/refreshAnswer';
+import { AuthStorage } from '@/core/storage/AuthStorage';
+import type { AuthRepository, RefreshOutcome } from '../domain/AuthRepository';
+
+const TAG = 'AuthRepository';
+const SIGN_IN_PATH = '/api/v1/auth/signin-jwt';
+
+// Answers that say "not now" rather than "no": they end no session.
+const TEMPORARY_REFUSALS = new Set([408, 429]);
+
+function integerOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+/** Sign-in and token refresh over a client of its own: no bearer, no request log, no refresh. */
+export class AuthRepositoryImpl implements AuthRepository {
+  constructor(private readonly baseUrl: string = config.apiBaseUrl) {}
+
+  private createHttpClient(): AxiosInstance {
+    return axios.create({
+      baseURL: this.baseUrl,
+      timeout: API_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json' },
+      transitional: { clarifyTimeoutError: true },
+    });
+  }
+
+  async signIn(email: string, password: string): Promise<boolean> {
+    try {
+      const response = await this.createHttpClient().post(SIGN_IN_PATH, { email, password });
+      const body: unknown = response.data;
+      if (response.status !== 200 || !isJsonObject(body)) return false;
+      const { access_token: accessToken, refresh_token: refreshToken, user_id: userId } = body;
+      if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') return false;
+      if (typeof userId !== 'number' || !Number.isInteger(userId)) return false;
+      const answeredEmail = typeof body.user_email === 'string' ? body.user_email : email;
+      await AuthStorage.saveTokens({
+        accessToken,
+        email: answeredEmail,
+        expiresIn: integerOrNull(body.expires_in),
+        refreshToken,
+        userId,
+      });
+      log(TAG, `JWT signin successful for: ${email}`);
+      return true;
+    } catch (error) {
+      if (isApiFailure(error)) {
+        const status = failureStatusOf(error);
+        log(TAG, `SignIn error: ${status ?? 'null'} ${describeForLog(error.response?.data)}`);
+        if (status === 403) throw new EmailNotVerifiedException();
+        return false;
+      }
+      log(TAG, `SignIn error: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async refreshToken(): Promise<boolean> {
+    return (await this.refreshTokenOutcome()) === 'refreshed';
+  }
+
+  async refreshTokenOutcome(): Promise<RefreshOutcome> {
+    const refreshToken = await AuthStorage.getRefreshToken();
+    if (refreshToken === null || refreshToken === '') {
+      log(TAG, 'No refresh token available');
+      return 'refused';
+    }
+    try {
+      const response = await this.createHttpClient().post(REFRESH_TOKEN_PATH, undefined, {
+        headers: { Authorization: `Bearer ${refreshToken}` },
+      });
+      const answer = response.status === 200 ? readRefreshAnswer(response.data) : null;
+      if (answer === null) return 'unavailable';
+      await AuthStorage.updateAccessToken(answer.accessToken, answer.expiresIn, answer.refreshToken);
+      log(TAG, 'Token refreshed successfully');
+      return 'refreshed';
+    } catch (error) {
+      if (!isApiFailure(error)) {
+        log(TAG, `Refresh token error: ${String(error)}`);
+        return 'unavailable';
+      }
+      const status = failureStatusOf(error);
+      log(TAG, `Refresh token error: ${status ?? 'null'}`);
+      const body = error.response?.data;
+      if (isJsonObject(body) && body.code === 'REFRESH_TOKEN_EXPIRED') {
+        log(TAG, 'Refresh token expired, need re-login');
+        await AuthStorage.clearCredentials();
+        return 'refused';
+      }
+      const refused =
+        failureKindOf(error) === 'badResponse' &&
+        status !== null &&
+        status >= 400 &&
+        status < 500 &&
+        !TEMPORARY_REFUSALS.has(status);
+      return refused ? 'refused' : 'unavailable';
+    }
+  }
+
+  async logout(): Promise<void> {
+    await AuthStorage.clearCredentials();
+  }
+}

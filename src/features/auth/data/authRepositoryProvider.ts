@@ -1,0 +1,5 @@
+import { provider } from '@/core/state/providers';
+import type { AuthRepository } from '../domain/AuthRepository';
+import { AuthRepositoryImpl } from './AuthRepositoryImpl';
+
+export const authRepositoryProvider = provider<AuthRepository>(() => new AuthRepositoryImpl());
