@@ -2,16 +2,17 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '@/app/MyApp';
 import { main, startErrorReportClient } from '@/app/startup/startApp';
-import { openLocalStores } from '@/app/startup/openLocalStores';
-import { preferences } from '@/platform/preferences';
+import { openLocalStores, reportStoreFailures } from '@/app/startup/openLocalStores';
+import { AuthStorage } from '@/core/storage/AuthStorage';
 import { installTestHooks } from '@/app/startup/testHooks';
 
 void main({
   openLocalStores,
   startErrorReports: startErrorReportClient,
+  afterReportingReady: reportStoreFailures,
   readStoredUser: async () => ({
-    email: await preferences().getString('user_email'),
-    userId: await preferences().getInt('jwt_user_id'),
+    email: await AuthStorage.getEmail(),
+    userId: await AuthStorage.getUserId(),
   }),
   mount: () => {
     installTestHooks();

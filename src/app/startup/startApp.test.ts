@@ -27,7 +27,8 @@ function serviceStartingAfter(ms: number | null) {
     token: '0123456789abcdef0123456789abcdef',
     serverUrl: 'http://127.0.0.1:1/mixpanel',
     platform: 'web',
-    factory: () => new Promise((resolve) => (ms === null ? undefined : setTimeout(() => resolve(client), ms))),
+    factory: () =>
+      new Promise((resolve) => (ms === null ? undefined : setTimeout(() => resolve(client), ms))),
   });
   AnalyticsService.setInstance(service);
   return { client, service };
