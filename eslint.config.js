@@ -6,7 +6,7 @@ import globals from 'globals';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'coverage', 'test-results', 'playwright-report', 'public', 'bench/out'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-e2e-bare', 'node_modules', 'android', 'coverage', 'test-results', 'playwright-report', 'public', 'bench/out'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

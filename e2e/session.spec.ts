@@ -83,7 +83,9 @@ test('the unverified account and a wrong password are refused on the login scree
     await page.getByLabel('Email').fill(account.email);
     await page.getByLabel('Пароль').fill(account.password);
     await page.getByRole('button', { name: 'Увійти' }).click();
-    await expect(page.getByRole('alert')).toHaveText('Невірні дані для входу або email не верифіковано');
+    const refused = page.getByText('Невірні дані для входу або email не верифіковано');
+    await expect(refused).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
+    await expect(refused).toBeHidden({ timeout: 15_000 });
   }
 });

@@ -35,6 +35,9 @@ export async function buildApp(options: FakeServiceOptions = {}): Promise<Fastif
   await app.register(telemetryRoutes);
   // Feature routes register below.
   await app.register(authRoutes);
+  await app.register((await import('./routes/account')).accountRoutes);
+  await app.register((await import('./routes/products')).productRoutes);
+  await app.register((await import('./routes/productReports')).productReportRoutes);
 
   return app;
 }

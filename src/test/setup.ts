@@ -2,6 +2,20 @@ import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { resetProviders } from '@/core/state/providers';
 
+// jsdom has no layout: components that measure themselves get an observer that never reports, and the
+// draggable sheet's warning that it then has no snap points to open at is dropped.
+if (typeof window !== 'undefined' && typeof window.ResizeObserver === 'undefined') {
+  window.ResizeObserver = class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  };
+  const warn = console.warn.bind(console);
+  console.warn = (...args: unknown[]) => {
+    if (!String(args[0]).startsWith('Invalid snap index')) warn(...args);
+  };
+}
+
 afterEach(async () => {
   resetProviders();
   if (typeof document !== 'undefined') {

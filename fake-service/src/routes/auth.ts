@@ -1,14 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { findAccount, findAccountById, type Account } from '../accounts';
 import { onReset, state } from '../state';
-
-interface Account {
-  user_id: number;
-  email: string;
-  password: string;
-  verified: boolean;
-}
 
 interface AuthFixture {
   accounts: Account[];
@@ -154,7 +148,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         record(request, 400);
         return reply.code(400).send({ error: 'Email and password are required' });
       }
-      const account = fixture.accounts.find((a) => a.email.toLowerCase() === email.toLowerCase());
+      const account = findAccount(email);
       if (account === undefined || account.password !== password) {
         record(request, 401, { email });
         return reply.code(401).send({ error: 'Invalid email or password' });
@@ -184,7 +178,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       record(request, 401, { code: 'REFRESH_TOKEN_EXPIRED' });
       return reply.code(401).send({ code: 'REFRESH_TOKEN_EXPIRED', error: 'Refresh token expired' });
     }
-    const account = fixture.accounts.find((a) => a.user_id === issued.userId);
+    const account = findAccountById(issued.userId);
     if (account === undefined)
       return reply.code(401).send({ code: 'INVALID_REFRESH_TOKEN', error: 'Unknown user' });
     record(request, 200, { email: account.email });

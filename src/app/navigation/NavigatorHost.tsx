@@ -21,6 +21,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
             <Box
               role="presentation"
               data-stack-screen={entry.name ?? ''}
+              inert={entries.slice(index + 1).some((e) => e.open && e.opaque)}
               sx={{
                 position: 'fixed',
                 inset: 0,

@@ -67,10 +67,12 @@ test('"/details" hands the "email" query parameter to its screen; "/home" shows 
   const session = new FakeSession();
   const { router } = routerAt('/details?email=new%40zelvanta.example', session);
   const view = render(<RouterProvider router={router} />);
-  expect(await screen.findByText('new@zelvanta.example')).toBeInTheDocument();
+  await screen.findByText('Медичний профіль');
+  expect(document.querySelector('[data-email="new@zelvanta.example"]')).not.toBeNull();
 
   await router.navigate('/home');
   expect(router.state.location.pathname).toBe('/home');
-  await waitFor(() => expect(view.container).toBeEmptyDOMElement());
+  await waitFor(() => expect(view.container.textContent).toBe(''));
+  expect(screen.queryByRole('navigation')).toBeNull();
   disposeAppRouter(router);
 });

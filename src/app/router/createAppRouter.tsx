@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useStore } from 'zustand';
 import { Outlet, redirect, useSearchParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import type { AuthState } from '@/features/auth/application/AuthState';
 import type { StateNotifier } from '@/core/state/StateNotifier';
@@ -32,10 +33,15 @@ function AfterRestore({ session, children }: { session: Session; children: React
 
 /** The routed page with the screen stack over it, inside the router so pushed screens can use its hooks. */
 function RootLayout() {
+  const navigator = navigatorProvider.read();
+  // A pushed screen covers the page: it leaves the focus order and the accessibility tree.
+  const covered = useStore(navigator.store, (entries) => entries.some((e) => e.open && e.opaque));
   return (
     <>
-      <Outlet />
-      <NavigatorHost navigator={navigatorProvider.read()} />
+      <div inert={covered} style={{ display: 'contents' }}>
+        <Outlet />
+      </div>
+      <NavigatorHost navigator={navigator} />
     </>
   );
 }

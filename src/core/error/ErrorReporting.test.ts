@@ -36,7 +36,11 @@ describe('ErrorReporting', () => {
   });
 
   test.each([
-    ['the client never started (empty address)', () => fakeClient(false), async () => ({ email: null, userId: null })],
+    [
+      'the client never started (empty address)',
+      () => fakeClient(false),
+      async () => ({ email: null, userId: null }),
+    ],
     [
       'reading the stored user fails',
       () => fakeClient(true),

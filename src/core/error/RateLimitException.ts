@@ -39,11 +39,12 @@ export class RateLimitException extends Error {
   }
 
   override toString(): string {
-    return `${this.error} (${actionLabel(this.actionType)} - ${periodLabel(this.period)} лiмiт)`;
+    return `${this.error} (${rateLimitActionLabel(this.actionType)} - ${rateLimitPeriodLabel(this.period)} лiмiт)`;
   }
 }
 
-function actionLabel(actionType: string): string {
+/** How the app names the action whose allowance ran out. */
+export function rateLimitActionLabel(actionType: string): string {
   switch (actionType) {
     case 'scan':
       return 'Сканування продуктiв';
@@ -58,7 +59,8 @@ function actionLabel(actionType: string): string {
   }
 }
 
-function periodLabel(period: string): string {
+/** The period as an adjective ("daily" → the word for a day's limit). */
+export function rateLimitPeriodLabel(period: string): string {
   switch (period) {
     case 'daily':
       return 'денний';

@@ -1,41 +1,131 @@
-import { useState, type FormEvent } from 'react';
-import { Box, Button, Stack, TextField, Typography } from '@mui/material';
-import { useNavigate } from 'react-router';
+import { useRef, useState, type FormEvent } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import LockPersonIcon from '@mui/icons-material/LockPerson';
 import { authControllerProvider } from '@/features/auth/application/authControllerProvider';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { SignUpScreen } from './SignUpScreen';
+import { loginEmailRule, passwordRule } from './rules/fieldRules';
+import { AccountScaffold } from './ui/AccountScaffold';
+import { AccountTextField, PasswordField } from './ui/AccountTextField';
+import { showFailureMessage, showSuccessMessage } from './ui/accountMessages';
+import { white } from './ui/accountLook';
+import { MainButton } from './ui/MainButton';
+import { provideLoginScreen } from './ui/loginScreenSlot';
+import { useRouteNavigate, useScreenStack } from './ui/routeNavigation';
+import { useMountedRef } from './ui/useMountedRef';
 
-/** The sign-in screen (a plain form until the full account screens land). */
+interface LoginErrors {
+  email: string | null;
+  password: string | null;
+}
+
+/** The sign-in screen: the routed page at "/login", also pushed from sign-up and after a password reset. */
 export function LoginScreen() {
-  const navigate = useNavigate();
+  const navigate = useRouteNavigate();
+  const stack = useScreenStack();
+  const mounted = useMountedRef();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<LoginErrors>({ email: null, password: null });
   const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const running = useRef(false);
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
+  const verifyLogin = async () => {
+    if (running.current) return;
+    const checked = { email: loginEmailRule(email), password: passwordRule(password) };
+    setErrors(checked);
+    if (checked.email !== null || checked.password !== null) return;
+    running.current = true;
     setBusy(true);
-    setFailed(false);
-    const ok = await authControllerProvider.read().signIn(email, password);
-    setBusy(false);
-    if (ok) await navigate('/home');
-    else setFailed(true);
+    try {
+      const signedIn = await authControllerProvider.read().signIn(email, password);
+      if (signedIn) {
+        // The session is set, and the redirect may already have left this route: the root host shows it.
+        showSuccessMessage('Вхід успішний!');
+        if (mounted.current) navigate('/home');
+      } else if (mounted.current) {
+        showFailureMessage('Невірні дані для входу або email не верифіковано');
+      }
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void verifyLogin();
   };
 
   return (
-    <Box component="form" onSubmit={(event) => void submit(event)} sx={{ maxWidth: 400, mx: 'auto', p: 3 }}>
-      <Stack spacing={2}>
-        <TextField label="Email" type="email" value={email} onChange={(e) => setEmail(e.target.value)} />
-        <TextField
-          label="Пароль"
-          type="password"
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
+    <AccountScaffold
+      icon={<LockPersonIcon />}
+      title="Ласкаво просимо!"
+      subtitle="Увійдіть до свого акаунту"
+      footer={
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
+          <Typography component="span" sx={{ color: white(0.9), fontSize: 15 }}>
+            {'Немає акаунту? '}
+          </Typography>
+          <Button
+            onClick={() => stack.push('sign-up', () => <SignUpScreen />)}
+            sx={{
+              color: '#fff',
+              fontWeight: 700,
+              fontSize: 15,
+              textDecoration: 'underline',
+              '&:hover': { textDecoration: 'underline', backgroundColor: 'transparent' },
+              px: 0.5,
+              minWidth: 0,
+            }}
+          >
+            Зареєструватися
+          </Button>
+        </Box>
+      }
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={onSubmit}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <AccountTextField
+          label="Email"
+          name="email"
+          inputMode="email"
+          autoComplete="email"
+          placeholder="name@example.com"
+          icon={<EmailOutlinedIcon />}
+          value={email}
+          onChange={setEmail}
+          error={errors.email}
         />
-        <Button type="submit" variant="contained" disabled={busy}>
-          Увійти
-        </Button>
-        {failed && <Typography role="alert">Невірні дані для входу або email не верифіковано</Typography>}
-      </Stack>
-    </Box>
+        <PasswordField
+          label="Пароль"
+          name="password"
+          autoComplete="current-password"
+          icon={<LockOutlinedIcon />}
+          value={password}
+          onChange={setPassword}
+          error={errors.password}
+          toggleTestId="password-visibility"
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
+          <Button
+            onClick={() => stack.push('forgot-password', () => <ForgotPasswordScreen />)}
+            sx={{ color: '#fff', fontWeight: 500 }}
+          >
+            Забули пароль?
+          </Button>
+        </Box>
+        <MainButton label="Увійти" busy={busy} />
+      </Box>
+    </AccountScaffold>
   );
 }
+
+// The sign-up and reset screens open a fresh login screen through this slot.
+provideLoginScreen(() => <LoginScreen />);

@@ -1,10 +1,153 @@
-import { Box, Typography } from '@mui/material';
+import { useRef, useState, type FormEvent } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import { log } from '@/core/log/log';
+import { preferences } from '@/platform/preferences';
+import { secureStore } from '@/platform/secureStore';
+import { accountApiProvider } from './api/accountApiProvider';
+import { EmailVerificationScreen } from './EmailVerificationScreen';
+import { confirmPasswordRule, passwordRule, signUpEmailRule } from './rules/fieldRules';
+import { passwordStrength } from './rules/passwordStrength';
+import { AccountScaffold } from './ui/AccountScaffold';
+import { AccountTextField, PasswordField } from './ui/AccountTextField';
+import { showFailureMessage, showSuccessMessage } from './ui/accountMessages';
+import { white } from './ui/accountLook';
+import { renderLoginScreen } from './ui/loginScreenSlot';
+import { MainButton } from './ui/MainButton';
+import { useScreenStack } from './ui/routeNavigation';
+import { StrengthMeter } from './ui/StrengthMeter';
+import { useMountedRef } from './ui/useMountedRef';
 
-/** The sign-up screen (a stand-in until the full account screens land). */
+const TAG = 'SignUpScreen';
+
+interface SignUpErrors {
+  email: string | null;
+  password: string | null;
+  confirm: string | null;
+}
+
+const NO_ERRORS: SignUpErrors = { email: null, password: null, confirm: null };
+
+/** Creates an account and hands over to the e-mail verification. */
 export function SignUpScreen() {
+  const stack = useScreenStack();
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [errors, setErrors] = useState<SignUpErrors>(NO_ERRORS);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const strength = passwordStrength(password);
+
+  const onSignUpSubmit = async () => {
+    if (running.current) return;
+    const checked = {
+      email: signUpEmailRule(email),
+      password: passwordRule(password),
+      confirm: confirmPasswordRule(confirm, password),
+    };
+    setErrors(checked);
+    if (checked.email !== null || checked.password !== null || checked.confirm !== null) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      // Kept whatever the service answers: the health-profile call later sends them.
+      try {
+        await preferences().setString('user_email', email);
+        await secureStore().set('user_password', password);
+      } catch (error) {
+        log(TAG, `Storing the credentials failed: ${String(error)}`);
+        return;
+      }
+      const created = await accountApiProvider.read().createAccount(email, password);
+      if (!mounted.current) return;
+      if (created) {
+        showSuccessMessage('Реєстрація успішна! Перевірте email');
+        stack.replace('email-verification', () => <EmailVerificationScreen email={email} />);
+      } else {
+        showFailureMessage('Помилка створення акаунту');
+      }
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void onSignUpSubmit();
+  };
+
   return (
-    <Box sx={{ p: 3 }}>
-      <Typography variant="h5">Створити акаунт</Typography>
-    </Box>
+    <AccountScaffold
+      icon={<PersonAddIcon />}
+      title="Створити акаунт"
+      subtitle="Зареєструйтеся для продовження"
+      footer={
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
+          <Typography component="span" sx={{ color: white(0.9), fontSize: 15 }}>
+            {'Вже є акаунт? '}
+          </Typography>
+          <Button
+            onClick={() => stack.push('login', renderLoginScreen)}
+            sx={{
+              color: '#fff',
+              fontWeight: 700,
+              fontSize: 15,
+              textDecoration: 'underline',
+              '&:hover': { textDecoration: 'underline', backgroundColor: 'transparent' },
+              px: 0.5,
+              minWidth: 0,
+            }}
+          >
+            Увійти
+          </Button>
+        </Box>
+      }
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={onSubmit}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <AccountTextField
+          label="Email"
+          name="email"
+          inputMode="email"
+          autoComplete="email"
+          placeholder="name@example.com"
+          icon={<EmailOutlinedIcon />}
+          value={email}
+          onChange={setEmail}
+          error={errors.email}
+        />
+        <PasswordField
+          label="Пароль"
+          name="new-password"
+          autoComplete="new-password"
+          icon={<LockOutlinedIcon />}
+          value={password}
+          onChange={setPassword}
+          error={errors.password}
+          toggleTestId="password-visibility"
+        />
+        {password !== '' && <StrengthMeter strength={strength} />}
+        <PasswordField
+          label="Підтвердити пароль"
+          name="confirm-password"
+          autoComplete="new-password"
+          icon={<LockOutlinedIcon />}
+          value={confirm}
+          onChange={setConfirm}
+          error={errors.confirm}
+          toggleTestId="confirm-visibility"
+        />
+        <MainButton label="Зареєструватися" busy={busy} />
+      </Box>
+    </AccountScaffold>
   );
 }

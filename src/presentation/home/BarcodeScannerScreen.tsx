@@ -1,5 +1,6 @@
-import { TabPlaceholder } from '@/presentation/common/TabPlaceholder';
+import { BarcodeScannerView } from './BarcodeScannerView';
 
+/** The scanner tab of the home shell. */
 export function BarcodeScannerScreen() {
-  return <TabPlaceholder title="Сканер" testId="tab-scanner" />;
+  return <BarcodeScannerView />;
 }

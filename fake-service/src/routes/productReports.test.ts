@@ -1,0 +1,81 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { buildApp } from '../app';
+
+let app: FastifyInstance;
+let token: string;
+
+beforeAll(async () => {
+  app = await buildApp();
+});
+afterAll(async () => {
+  await app.close();
+});
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' });
+  const signIn = await app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/signin-jwt',
+    payload: { email: 'demo@zelvanta.example', password: 'Demo1234!' },
+  });
+  token = signIn.json<{ access_token: string }>().access_token;
+});
+
+const report = (payload: unknown, bearer: string | null = token) =>
+  app.inject({
+    method: 'POST',
+    url: '/api/v1/product/report-issue',
+    headers: bearer === null ? {} : { authorization: `Bearer ${bearer}` },
+    payload: payload as Record<string, unknown>,
+  });
+
+describe('inaccuracy reports', () => {
+  test('a report is answered with a message and can be read out', async () => {
+    const answer = await report({ ean13: '4820000200417', issue_type: 'incomplete_data' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toMatchObject({ success: true, message: expect.any(String) });
+    const posted = await app.inject({ method: 'GET', url: '/__test/product-reports' });
+    expect(posted.json()).toEqual([
+      expect.objectContaining({ body: { ean13: '4820000200417', issue_type: 'incomplete_data' } }),
+    ]);
+  });
+
+  test.each([
+    [{ issue_type: 'incomplete_data' }],
+    [{ ean13: 4820000200417, issue_type: 'incomplete_data' }],
+    [{ ean13: 'abc', issue_type: 'incomplete_data' }],
+    [{ ean13: '4820000200417', issue_type: 'spam' }],
+  ])('%j is refused', async (payload) => {
+    expect((await report(payload)).statusCode).toBe(400);
+  });
+
+  test('without a valid token the report is refused', async () => {
+    expect((await report({ ean13: '4820000200417', issue_type: 'incomplete_data' }, null)).statusCode).toBe(
+      401,
+    );
+  });
+
+  test('a planned failure answers the report', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/__test/auth/next-answers',
+      payload: { status: 500, pathPrefix: '/api/v1/product/report-issue' },
+    });
+    expect((await report({ ean13: '4820000200417', issue_type: 'incomplete_data' })).statusCode).toBe(500);
+    const posted = await app.inject({ method: 'GET', url: '/__test/product-reports' });
+    expect(posted.json()).toEqual([]);
+  });
+
+  test('the catalogue products of the details sheet carry valid EAN-13 codes', async () => {
+    const { readFileSync } = await import('node:fs');
+    const fixture = JSON.parse(
+      readFileSync(new URL('../../fixtures/products.json', import.meta.url), 'utf8'),
+    ) as { products: { barcode?: string }[] };
+    for (const { barcode } of fixture.products) {
+      expect(barcode).toMatch(/^\d{13}$/);
+      const digits = [...(barcode as string)].map(Number);
+      const sum = digits.slice(0, 12).reduce((total, d, i) => total + d * (i % 2 === 0 ? 1 : 3), 0);
+      expect((10 - (sum % 10)) % 10, barcode).toBe(digits[12]);
+    }
+  });
+});

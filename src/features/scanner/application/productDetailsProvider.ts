@@ -1,0 +1,8 @@
+import { apiClientProvider } from '@/core/network/apiClientProvider';
+import { provider } from '@/core/state/providers';
+import { ProductDetailsNotifier } from './ProductDetailsNotifier';
+
+/** The product lookup over the shared REST client; it keeps no state of its own. */
+export const productDetailsProvider = provider(() => new ProductDetailsNotifier(apiClientProvider.read()), {
+  dispose: (notifier) => notifier.dispose(),
+});

@@ -1,0 +1,79 @@
+import { useRef, useState, type FormEvent } from 'react';
+import { Box } from '@mui/material';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import LockResetIcon from '@mui/icons-material/LockReset';
+import { accountApiProvider } from './api/accountApiProvider';
+import { ResetPasswordScreen } from './ResetPasswordScreen';
+import { signUpEmailRule } from './rules/fieldRules';
+import { AccountScaffold } from './ui/AccountScaffold';
+import { AccountTextField } from './ui/AccountTextField';
+import { showFailureMessage, showSuccessMessage } from './ui/accountMessages';
+import { MainButton } from './ui/MainButton';
+import { useScreenStack } from './ui/routeNavigation';
+import { useMountedRef } from './ui/useMountedRef';
+
+/** Asks the service to mail a reset code, then hands over to the reset screen. */
+export function ForgotPasswordScreen() {
+  const stack = useScreenStack();
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const sendCode = async () => {
+    if (running.current) return;
+    const checked = signUpEmailRule(email);
+    setError(checked);
+    if (checked !== null) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const result = await accountApiProvider.read().forgotPassword(email);
+      if (!mounted.current) return;
+      if (result.success) {
+        showSuccessMessage('Код відправлено на email');
+        stack.replace('reset-password', () => <ResetPasswordScreen email={email} />);
+      } else {
+        showFailureMessage(result.message);
+      }
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void sendCode();
+  };
+
+  return (
+    <AccountScaffold
+      icon={<LockResetIcon />}
+      title="Забули пароль?"
+      subtitle="Введіть email для відновлення"
+      onBack={stack.close}
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={onSubmit}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <AccountTextField
+          label="Email"
+          name="email"
+          inputMode="email"
+          autoComplete="email"
+          placeholder="name@example.com"
+          icon={<EmailOutlinedIcon />}
+          value={email}
+          onChange={setEmail}
+          error={error}
+        />
+        <MainButton label="Відправити код" busy={busy} />
+      </Box>
+    </AccountScaffold>
+  );
+}

@@ -1,0 +1,105 @@
+import { useRef, useState, type FormEvent } from 'react';
+import { Box } from '@mui/material';
+import KeyIcon from '@mui/icons-material/Key';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import { accountApiProvider } from './api/accountApiProvider';
+import { confirmPasswordRule, passwordRule } from './rules/fieldRules';
+import { passwordStrength } from './rules/passwordStrength';
+import { AccountScaffold } from './ui/AccountScaffold';
+import { PasswordField } from './ui/AccountTextField';
+import { showFailureMessage, showFailureText, showSuccessMessage } from './ui/accountMessages';
+import { renderLoginScreen } from './ui/loginScreenSlot';
+import { MainButton } from './ui/MainButton';
+import { PinCodeField } from './ui/PinCodeField';
+import { useScreenStack } from './ui/routeNavigation';
+import { StrengthMeter } from './ui/StrengthMeter';
+import { useMountedRef } from './ui/useMountedRef';
+
+const CODE_LENGTH = 6;
+
+/** Sets a new password with the mailed code; on success a fresh login screen is the only screen. */
+export function ResetPasswordScreen({ email }: { email: string }) {
+  const stack = useScreenStack();
+  const mounted = useMountedRef();
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [errors, setErrors] = useState<{ password: string | null; confirm: string | null }>({
+    password: null,
+    confirm: null,
+  });
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const strength = passwordStrength(password);
+
+  const resetPassword = async () => {
+    if (running.current) return;
+    const checked = { password: passwordRule(password), confirm: confirmPasswordRule(confirm, password) };
+    setErrors(checked);
+    if (checked.password !== null || checked.confirm !== null) return;
+    if (code.length !== CODE_LENGTH) {
+      showFailureText('Введіть 6-цифровий код');
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      const reset = await accountApiProvider.read().resetPassword(email, code, password);
+      if (!mounted.current) return;
+      if (reset) {
+        showSuccessMessage('Пароль успішно змінено!');
+        stack.clearAndPush('login', renderLoginScreen);
+      } else {
+        showFailureMessage('Невірний або застарілий код');
+      }
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void resetPassword();
+  };
+
+  return (
+    <AccountScaffold
+      icon={<KeyIcon />}
+      title="Скидання пароля"
+      subtitle="Введіть код та новий пароль"
+      onBack={stack.close}
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={onSubmit}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <PinCodeField length={CODE_LENGTH} onCompleted={setCode} />
+        <PasswordField
+          label="Новий пароль"
+          name="new-password"
+          autoComplete="new-password"
+          icon={<LockOutlinedIcon />}
+          value={password}
+          onChange={setPassword}
+          error={errors.password}
+          toggleTestId="password-visibility"
+        />
+        {password !== '' && <StrengthMeter strength={strength} />}
+        <PasswordField
+          label="Підтвердити пароль"
+          name="confirm-password"
+          autoComplete="new-password"
+          icon={<LockOutlinedIcon />}
+          value={confirm}
+          onChange={setConfirm}
+          error={errors.confirm}
+          toggleTestId="confirm-visibility"
+        />
+        <MainButton label="Скинути пароль" busy={busy} />
+      </Box>
+    </AccountScaffold>
+  );
+}

@@ -1,0 +1,85 @@
+import { useState, type ReactNode } from 'react';
+import { IconButton, InputAdornment, TextField } from '@mui/material';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { accountFieldSx } from './accountLook';
+
+export interface AccountTextFieldProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** The message shown under the field. */
+  error?: string | null;
+  placeholder?: string;
+  icon?: ReactNode;
+  /** A unit or a button after the value. */
+  end?: ReactNode;
+  /** E-mail fields stay 'text' (with the e-mail keyboard): an e-mail input would trim what was typed. */
+  type?: 'text' | 'password';
+  inputMode?: 'text' | 'email' | 'numeric' | 'decimal';
+  autoComplete?: string;
+  name?: string;
+}
+
+export function AccountTextField({
+  label,
+  value,
+  onChange,
+  error,
+  placeholder,
+  icon,
+  end,
+  type = 'text',
+  inputMode,
+  autoComplete,
+  name,
+}: AccountTextFieldProps) {
+  return (
+    <TextField
+      fullWidth
+      variant="outlined"
+      label={label}
+      name={name}
+      value={value}
+      type={type}
+      placeholder={placeholder}
+      onChange={(event) => onChange(event.target.value)}
+      error={Boolean(error)}
+      helperText={error ?? undefined}
+      sx={accountFieldSx}
+      slotProps={{
+        htmlInput: { inputMode, autoComplete, autoCapitalize: 'none', spellCheck: false },
+        input: {
+          startAdornment: icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined,
+          endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined,
+        },
+      }}
+    />
+  );
+}
+
+/** A hidden-text field with its own eye toggle: an open eye while hidden, a crossed eye while shown. */
+export function PasswordField(
+  props: Omit<AccountTextFieldProps, 'type' | 'end' | 'placeholder'> & { toggleTestId?: string },
+) {
+  const [hidden, setHidden] = useState(true);
+  const { toggleTestId, ...field } = props;
+  return (
+    <AccountTextField
+      {...field}
+      type={hidden ? 'password' : 'text'}
+      placeholder="••••••••"
+      end={
+        <IconButton
+          edge="end"
+          data-testid={toggleTestId}
+          aria-pressed={!hidden}
+          onClick={() => setHidden((h) => !h)}
+          sx={{ color: 'rgba(255, 255, 255, 0.8)' }}
+        >
+          {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+        </IconButton>
+      }
+    />
+  );
+}

@@ -1,0 +1,43 @@
+// Colours and field styles shared by the account screens (white on the brand gradient).
+import type { SxProps, Theme } from '@mui/material/styles';
+
+export const BRAND = '#5C8374';
+export const ERROR_RED = '#E57373';
+
+export const white = (opacity: number): string => `rgba(255, 255, 255, ${opacity})`;
+
+export const TEXT_SHADOW = '0px 2px 8px rgba(0, 0, 0, 0.2)';
+
+export const GRADIENT = `linear-gradient(to bottom right, ${BRAND}, #93B1A6, #009688)`;
+export const DETAILS_GRADIENT = `linear-gradient(to bottom right, ${BRAND}, #93B1A6, #E0F2F1)`;
+
+/** The filled, rounded white-on-gradient input of every account form. */
+export const accountFieldSx: SxProps<Theme> = {
+  '& .MuiOutlinedInput-root': {
+    backgroundColor: white(0.1),
+    borderRadius: '16px',
+    color: '#fff',
+    '& .MuiOutlinedInput-notchedOutline': { borderColor: white(0.2), borderRadius: '16px', borderWidth: 1 },
+    '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: white(0.2) },
+    '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#fff', borderWidth: 2 },
+    '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: ERROR_RED },
+  },
+  '& .MuiInputBase-input': {
+    color: '#fff',
+    '&::placeholder': { color: white(0.4), opacity: 1 },
+    // The browser's autofill would paint the field yellow or blue.
+    '&:-webkit-autofill': {
+      WebkitBoxShadow: '0 0 0 100px rgba(92, 131, 116, 0.9) inset',
+      WebkitTextFillColor: '#fff',
+      caretColor: '#fff',
+      borderRadius: 'inherit',
+    },
+  },
+  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-error': {
+    color: white(0.8),
+  },
+  '& .MuiInputAdornment-root, & .MuiInputAdornment-root .MuiSvgIcon-root, & .MuiSelect-icon': {
+    color: white(0.8),
+  },
+  '& .MuiFormHelperText-root.Mui-error': { color: '#FFEBEE', fontWeight: 500 },
+};

@@ -1,0 +1,44 @@
+import { Box, Typography } from '@mui/material';
+import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
+
+/** The comment thread of a product with an id; the thread itself comes with the comments feature. */
+function ProductCommentsSectionPlaceholder({ productId }: { productId: number }) {
+  return (
+    <Box data-testid="product-comments-placeholder" data-product-id={productId} sx={{ minHeight: 240 }} />
+  );
+}
+
+/** Without an id the service cannot hold comments for the product. */
+function NoCommentsPlaceholder() {
+  return (
+    <Box
+      data-testid="no-comments-placeholder"
+      sx={{
+        minHeight: 240,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        textAlign: 'center',
+        px: 3,
+      }}
+    >
+      <ErrorOutlineOutlinedIcon sx={{ fontSize: 48, color: '#BDBDBD' }} />
+      <Typography variant="body1" sx={{ fontWeight: 600, color: '#616161' }}>
+        Коментарi недоступнi
+      </Typography>
+      <Typography variant="body2" sx={{ color: '#9E9E9E' }}>
+        Продукт не має iдентифiкатора
+      </Typography>
+    </Box>
+  );
+}
+
+export function CommentsTab({ productId }: { productId: number | null }) {
+  return productId === null ? (
+    <NoCommentsPlaceholder />
+  ) : (
+    <ProductCommentsSectionPlaceholder productId={productId} />
+  );
+}
