@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useState, type FormEvent, type ReactNode } from 'react';
 import { Box, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
 import CakeIcon from '@mui/icons-material/Cake';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -25,6 +25,7 @@ import { BRAND, DETAILS_GRADIENT, TEXT_SHADOW, accountFieldSx, white } from './u
 import { MainButton } from './ui/MainButton';
 import { useRouteNavigate } from './ui/routeNavigation';
 import { useMountedRef } from './ui/useMountedRef';
+import { useBusyAction } from './ui/useBusyAction';
 
 const SAVED_GREEN = '#43A047';
 const FAILED_RED = '#E53935';
@@ -119,47 +120,43 @@ export function DetailsScreen({ email }: { email: string }) {
   const [dietaryPreference, setDietaryPreference] = useState<string>(DIETARY_PREFERENCES[0]);
   const [allergy, setAllergy] = useState<string>(ALLERGIES[0]);
   const [errors, setErrors] = useState<DetailsErrors>({ age: null, height: null, weight: null });
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, isRunning, run } = useBusyAction(mounted);
 
   const onSubmitProfile = async () => {
-    if (running.current) return;
+    if (isRunning()) return;
     const checked = { age: ageRule(age), height: heightRule(height), weight: weightRule(weight) };
     setErrors(checked);
     if (checked.age !== null || checked.height !== null || checked.weight !== null) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const details = new PersonalDetails({
-        age: parseWholeNumber(age) ?? 0,
-        gender,
-        height: parseDecimalNumber(height) ?? 0,
-        weight: parseDecimalNumber(weight) ?? 0,
-        allergies: allergy,
-        dietaryPreferences: dietaryPreference,
-        medicalConditions: medicalCondition,
-      });
-      const password = (await secureStore().get('user_password')) ?? '';
-      const answer = await accountApiProvider.read().healthProfile(details, email, password);
-      if (!mounted.current) return;
-      // A refused or failed save is not announced as saved: the entries stay for another try, and the
-      // back arrow still leads on to the login screen.
-      if (Object.keys(answer).length === 0) {
-        showFailed('Не вдалося зберегти профіль');
-        return;
+    await run(async () => {
+      try {
+        const details = new PersonalDetails({
+          age: parseWholeNumber(age) ?? 0,
+          gender,
+          height: parseDecimalNumber(height) ?? 0,
+          weight: parseDecimalNumber(weight) ?? 0,
+          allergies: allergy,
+          dietaryPreferences: dietaryPreference,
+          medicalConditions: medicalCondition,
+        });
+        const password = (await secureStore().get('user_password')) ?? '';
+        const answer = await accountApiProvider.read().healthProfile(details, email, password);
+        if (!mounted.current) return;
+        // A refused or failed save is not announced as saved: the entries stay for another try, and the
+        // back arrow still leads on to the login screen.
+        if (Object.keys(answer).length === 0) {
+          showFailed('Не вдалося зберегти профіль');
+          return;
+        }
+        personalDetailsProvider.read().setPersonalDetails(details);
+        await preferences().setBool('isLoggedIn', true);
+        await preferences().setBool('isUser', true);
+        if (!mounted.current) return;
+        showSaved('Профіль збережено!');
+        navigate('/home');
+      } catch (error) {
+        if (mounted.current) showFailed(`Помилка: ${String(error)}`);
       }
-      personalDetailsProvider.read().setPersonalDetails(details);
-      await preferences().setBool('isLoggedIn', true);
-      await preferences().setBool('isUser', true);
-      if (!mounted.current) return;
-      showSaved('Профіль збережено!');
-      navigate('/home');
-    } catch (error) {
-      if (mounted.current) showFailed(`Помилка: ${String(error)}`);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const onSubmit = (event: FormEvent) => {

@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { Box } from '@mui/material';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockResetIcon from '@mui/icons-material/LockReset';
@@ -11,6 +11,7 @@ import { showFailureMessage, showSuccessMessage } from './ui/accountMessages';
 import { MainButton } from './ui/MainButton';
 import { useScreenStack } from './ui/routeNavigation';
 import { useMountedRef } from './ui/useMountedRef';
+import { useBusyAction } from './ui/useBusyAction';
 
 /** Asks the service to mail a reset code, then hands over to the reset screen. */
 export function ForgotPasswordScreen() {
@@ -18,17 +19,14 @@ export function ForgotPasswordScreen() {
   const mounted = useMountedRef();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, isRunning, run } = useBusyAction(mounted);
 
   const sendCode = async () => {
-    if (running.current) return;
+    if (isRunning()) return;
     const checked = signUpEmailRule(email);
     setError(checked);
     if (checked !== null) return;
-    running.current = true;
-    setBusy(true);
-    try {
+    await run(async () => {
       const result = await accountApiProvider.read().forgotPassword(email);
       if (!mounted.current) return;
       if (result.success) {
@@ -37,10 +35,7 @@ export function ForgotPasswordScreen() {
       } else {
         showFailureMessage(result.message);
       }
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const onSubmit = (event: FormEvent) => {

@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
@@ -15,6 +15,7 @@ import { MainButton } from './ui/MainButton';
 import { provideLoginScreen } from './ui/loginScreenSlot';
 import { useRouteNavigate, useScreenStack } from './ui/routeNavigation';
 import { useMountedRef } from './ui/useMountedRef';
+import { useBusyAction } from './ui/useBusyAction';
 
 interface LoginErrors {
   email: string | null;
@@ -29,17 +30,14 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<LoginErrors>({ email: null, password: null });
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, isRunning, run } = useBusyAction(mounted);
 
   const verifyLogin = async () => {
-    if (running.current) return;
+    if (isRunning()) return;
     const checked = { email: loginEmailRule(email), password: passwordRule(password) };
     setErrors(checked);
     if (checked.email !== null || checked.password !== null) return;
-    running.current = true;
-    setBusy(true);
-    try {
+    await run(async () => {
       const signedIn = await authControllerProvider.read().signIn(email, password);
       if (signedIn) {
         // The session is set, and the redirect may already have left this route: the root host shows it.
@@ -48,10 +46,7 @@ export function LoginScreen() {
       } else if (mounted.current) {
         showFailureMessage('Невірні дані для входу або email не верифіковано');
       }
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const onSubmit = (event: FormEvent) => {

@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { Box } from '@mui/material';
 import KeyIcon from '@mui/icons-material/Key';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
@@ -14,6 +14,7 @@ import { PinCodeField } from './ui/PinCodeField';
 import { useScreenStack } from './ui/routeNavigation';
 import { StrengthMeter } from './ui/StrengthMeter';
 import { useMountedRef } from './ui/useMountedRef';
+import { useBusyAction } from './ui/useBusyAction';
 
 const CODE_LENGTH = 6;
 
@@ -28,12 +29,11 @@ export function ResetPasswordScreen({ email }: { email: string }) {
     password: null,
     confirm: null,
   });
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, isRunning, run } = useBusyAction(mounted);
   const strength = passwordStrength(password);
 
   const resetPassword = async () => {
-    if (running.current) return;
+    if (isRunning()) return;
     const checked = { password: passwordRule(password), confirm: confirmPasswordRule(confirm, password) };
     setErrors(checked);
     if (checked.password !== null || checked.confirm !== null) return;
@@ -41,9 +41,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
       showFailureText('Введіть 6-цифровий код');
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
+    await run(async () => {
       const reset = await accountApiProvider.read().resetPassword(email, code, password);
       if (!mounted.current) return;
       if (reset) {
@@ -52,10 +50,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
       } else {
         showFailureMessage('Невірний або застарілий код');
       }
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const onSubmit = (event: FormEvent) => {

@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
@@ -19,6 +19,7 @@ import { MainButton } from './ui/MainButton';
 import { useScreenStack } from './ui/routeNavigation';
 import { StrengthMeter } from './ui/StrengthMeter';
 import { useMountedRef } from './ui/useMountedRef';
+import { useBusyAction } from './ui/useBusyAction';
 
 const TAG = 'SignUpScreen';
 
@@ -38,12 +39,11 @@ export function SignUpScreen() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [errors, setErrors] = useState<SignUpErrors>(NO_ERRORS);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, isRunning, run } = useBusyAction(mounted);
   const strength = passwordStrength(password);
 
   const onSignUpSubmit = async () => {
-    if (running.current) return;
+    if (isRunning()) return;
     const checked = {
       email: signUpEmailRule(email),
       password: passwordRule(password),
@@ -51,9 +51,7 @@ export function SignUpScreen() {
     };
     setErrors(checked);
     if (checked.email !== null || checked.password !== null || checked.confirm !== null) return;
-    running.current = true;
-    setBusy(true);
-    try {
+    await run(async () => {
       // Kept whatever the service answers: the health-profile call later sends them.
       try {
         await preferences().setString('user_email', email);
@@ -70,10 +68,7 @@ export function SignUpScreen() {
       } else {
         showFailureMessage('Помилка створення акаунту');
       }
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const onSubmit = (event: FormEvent) => {
