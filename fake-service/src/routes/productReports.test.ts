@@ -1,28 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { buildApp } from '../app';
+import { describe, expect, test } from 'vitest';
+import { signedInService } from '../testing/signedInService';
 
-let app: FastifyInstance;
-let token: string;
+const service = signedInService();
 
-beforeAll(async () => {
-  app = await buildApp();
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-  const signIn = await app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/signin-jwt',
-    payload: { email: 'demo@zelvanta.example', password: 'Demo1234!' },
-  });
-  token = signIn.json<{ access_token: string }>().access_token;
-});
-
-const report = (payload: unknown, bearer: string | null = token) =>
-  app.inject({
+const report = (payload: unknown, bearer: string | null = service.token) =>
+  service.app.inject({
     method: 'POST',
     url: '/api/v1/product/report-issue',
     headers: bearer === null ? {} : { authorization: `Bearer ${bearer}` },
@@ -34,7 +16,7 @@ describe('inaccuracy reports', () => {
     const answer = await report({ ean13: '4820000200417', issue_type: 'incomplete_data' });
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toMatchObject({ success: true, message: expect.any(String) });
-    const posted = await app.inject({ method: 'GET', url: '/__test/product-reports' });
+    const posted = await service.app.inject({ method: 'GET', url: '/__test/product-reports' });
     expect(posted.json()).toEqual([
       expect.objectContaining({ body: { ean13: '4820000200417', issue_type: 'incomplete_data' } }),
     ]);
@@ -49,20 +31,20 @@ describe('inaccuracy reports', () => {
     expect((await report(payload)).statusCode).toBe(400);
   });
 
-  test('without a valid token the report is refused', async () => {
+  test('without a valid service.token the report is refused', async () => {
     expect((await report({ ean13: '4820000200417', issue_type: 'incomplete_data' }, null)).statusCode).toBe(
       401,
     );
   });
 
   test('a planned failure answers the report', async () => {
-    await app.inject({
+    await service.app.inject({
       method: 'POST',
       url: '/__test/auth/next-answers',
       payload: { status: 500, pathPrefix: '/api/v1/product/report-issue' },
     });
     expect((await report({ ean13: '4820000200417', issue_type: 'incomplete_data' })).statusCode).toBe(500);
-    const posted = await app.inject({ method: 'GET', url: '/__test/product-reports' });
+    const posted = await service.app.inject({ method: 'GET', url: '/__test/product-reports' });
     expect(posted.json()).toEqual([]);
   });
 

@@ -1,28 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { buildApp } from '../app';
+import { describe, expect, test } from 'vitest';
+import { signedInService } from '../testing/signedInService';
 
-let app: FastifyInstance;
-let token: string;
+const service = signedInService();
 
-beforeAll(async () => {
-  app = await buildApp();
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-  const signIn = await app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/signin-jwt',
-    payload: { email: 'demo@zelvanta.example', password: 'Demo1234!' },
-  });
-  token = signIn.json<{ access_token: string }>().access_token;
-});
-
-const lookup = (barcode: unknown, bearer: string | null = token) =>
-  app.inject({
+const lookup = (barcode: unknown, bearer: string | null = service.token) =>
+  service.app.inject({
     method: 'POST',
     url: '/api/v1/search/barcode',
     headers: bearer === null ? {} : { authorization: `Bearer ${bearer}` },
@@ -39,7 +21,7 @@ describe('product lookup', () => {
       'http://localhost:80/media/products/101-front.svg',
       'http://localhost:80/media/products/101-back.svg',
     ]);
-    const picture = await app.inject({ method: 'GET', url: '/media/products/101-front.svg' });
+    const picture = await service.app.inject({ method: 'GET', url: '/media/products/101-front.svg' });
     expect(picture.headers['content-type']).toContain('image/svg+xml');
   });
 
@@ -59,12 +41,12 @@ describe('product lookup', () => {
   });
 
   test('planned answers of the shared test controls reach the lookup, in order, and are recorded', async () => {
-    await app.inject({
+    await service.app.inject({
       method: 'POST',
       url: '/__test/auth/next-answers',
       payload: { status: 503, pathPrefix: '/api/v1/search/barcode' },
     });
-    await app.inject({
+    await service.app.inject({
       method: 'POST',
       url: '/__test/auth/next-answers',
       payload: { status: 429, pathPrefix: '/api/v1/search/barcode' },
@@ -74,17 +56,17 @@ describe('product lookup', () => {
     expect(limited.statusCode).toBe(429);
     expect(limited.json()).toMatchObject({ action_type: 'scan', period: 'daily' });
     expect((await lookup('4820000100113')).statusCode).toBe(200);
-    const recorded = await app.inject({ method: 'GET', url: '/__test/products/lookups' });
+    const recorded = await service.app.inject({ method: 'GET', url: '/__test/products/lookups' });
     // Planned answers leave before the route: only the real lookup is recorded.
     expect(recorded.json()).toMatchObject([{ barcode: '4820000100113', status: 200 }]);
   });
 
   test('by id: a known id, an unknown one, and a malformed one', async () => {
     const get = (id: string) =>
-      app.inject({
+      service.app.inject({
         method: 'GET',
         url: `/api/v1/products/${id}`,
-        headers: { authorization: `Bearer ${token}` },
+        headers: { authorization: `Bearer ${service.token}` },
       });
     expect((await get('201')).json()).toMatchObject({ product_type: 'cosmetic' });
     const missing = await get('999');
