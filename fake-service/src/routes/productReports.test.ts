@@ -31,7 +31,7 @@ describe('inaccuracy reports', () => {
     expect((await report(payload)).statusCode).toBe(400);
   });
 
-  test('without a valid service.token the report is refused', async () => {
+  test('without a valid token the report is refused', async () => {
     expect((await report({ ean13: '4820000200417', issue_type: 'incomplete_data' }, null)).statusCode).toBe(
       401,
     );
