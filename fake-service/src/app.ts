@@ -18,6 +18,8 @@ export async function buildApp(options: FakeServiceOptions = {}): Promise<Fastif
     allowedHeaders: ALLOWED_HEADERS,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     strictPreflight: true,
+    // The analytics client sends its requests with credentials.
+    credentials: true,
   });
   // The analytics and error-report clients post plain text and form bodies.
   app.addContentTypeParser(
