@@ -1,14 +1,20 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Navigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { navigatorProvider } from '@/app/navigation/navigatorProvider';
+import { loadProductDetailsSheet } from '@/presentation/home/loadProductDetailsSheet';
 import { snackbars, type SnackbarMessage } from '@/app/navigation/snackbars';
 import { captureLogs } from '@/core/log/log';
 import { setShareSheet, type ShareRequest } from '@/platform/share';
 import { showProductDetailsSheet } from '@/presentation/home/product/showProductDetailsSheet';
 import type { ProductRecord } from '@/presentation/home/product/productRecord';
+
+// The details sheet loads on demand in the app; here it is loaded once up front.
+beforeAll(async () => {
+  await loadProductDetailsSheet();
+});
 
 afterEach(() => snackbars.resetForTests());
 

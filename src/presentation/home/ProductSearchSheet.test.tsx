@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { loadProductDetailsSheet } from '@/presentation/home/loadProductDetailsSheet';
 import { Navigator } from '@/app/navigation/Navigator';
 import { navigatorProvider } from '@/app/navigation/navigatorProvider';
 import { NetworkException } from '@/core/error/NetworkException';
@@ -11,6 +12,11 @@ import { ServerException } from '@/core/error/ServerException';
 import { ProductDetailsNotifier } from '@/features/scanner/application/ProductDetailsNotifier';
 import { BarcodeError } from '@/features/scanner/domain/BarcodeError';
 import { ProductSearchSheet } from './ProductSearchSheet';
+
+// The details sheet loads on demand in the app; here it is loaded once up front.
+beforeAll(async () => {
+  await loadProductDetailsSheet();
+});
 
 const CODE = '4820000100113';
 const handle = { id: 1, close: () => {} };

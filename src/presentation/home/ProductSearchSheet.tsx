@@ -10,7 +10,7 @@ import { log } from '@/core/log/log';
 import type { ProductDetailsNotifier } from '@/features/scanner/application/ProductDetailsNotifier';
 import { hasProductName, type ProductRecord } from '@/features/scanner/domain/ProductRecord';
 import { CommonErrorSheet } from '@/presentation/common/CommonErrorSheet';
-import { ProductDetailsSheet } from './ProductDetailsSheet';
+import { loadProductDetailsSheet, type ProductDetailsSheetComponent } from './loadProductDetailsSheet';
 
 /**
  * Shows a recommended product in a sheet of its own, after the lookup sheet has closed. The details
@@ -29,7 +29,9 @@ export interface ProductSearchSheetProps {
 }
 
 type Lookup =
-  { status: 'running' } | { status: 'found'; record: ProductRecord } | { status: 'failed'; error: unknown };
+  | { status: 'running' }
+  | { status: 'found'; record: ProductRecord; DetailsSheet: ProductDetailsSheetComponent }
+  | { status: 'failed'; error: unknown };
 
 function errorSheet(error: unknown, onClose: () => void, onRetry: () => void): ReactElement {
   if (error instanceof RateLimitException) return CommonErrorSheet.rateLimitError(error, onClose);
@@ -61,8 +63,8 @@ export function ProductSearchSheet({
       lookup.current = productDetailsNotifier.getProductDetails(barcode);
     }
     let shown = true;
-    lookup.current.then(
-      (record) => shown && setOutcome({ status: 'found', record }),
+    Promise.all([lookup.current, loadProductDetailsSheet()]).then(
+      ([record, DetailsSheet]) => shown && setOutcome({ status: 'found', record, DetailsSheet }),
       (error: unknown) => shown && setOutcome({ status: 'failed', error }),
     );
     return () => {
@@ -89,8 +91,9 @@ export function ProductSearchSheet({
   if (!hasProductName(outcome.record)) {
     return <BottomSheet handle={handle}>{CommonErrorSheet.productNotFound(barcode, onClose)}</BottomSheet>;
   }
+  const { DetailsSheet } = outcome;
   return (
-    <ProductDetailsSheet
+    <DetailsSheet
       product={outcome.record}
       handle={handle}
       onClose={onClose}

@@ -1,6 +1,10 @@
 import type { Closed } from '@/app/navigation/Navigator';
 import { navigatorProvider } from '@/app/navigation/navigatorProvider';
-import { ProductDetailsSheet } from '@/presentation/home/ProductDetailsSheet';
+import {
+  loadedProductDetailsSheet,
+  loadProductDetailsSheet,
+  type ProductDetailsSheetComponent,
+} from '@/presentation/home/loadProductDetailsSheet';
 import type { ProductRecord } from './productRecord';
 
 export interface ShowProductDetailsOptions {
@@ -11,6 +15,16 @@ export interface ShowProductDetailsOptions {
 export function showProductDetailsSheet(
   product: ProductRecord,
   options: ShowProductDetailsOptions = {},
+): Promise<Closed<never>> {
+  const loaded = loadedProductDetailsSheet();
+  if (loaded) return openSheet(loaded, product, options);
+  return loadProductDetailsSheet().then((sheet) => openSheet(sheet, product, options));
+}
+
+function openSheet(
+  ProductDetailsSheet: ProductDetailsSheetComponent,
+  product: ProductRecord,
+  options: ShowProductDetailsOptions,
 ): Promise<Closed<never>> {
   return navigatorProvider
     .read()
