@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
+import { E2E_APP_PORT } from '../../../ports.config.mjs';
+
+const APP_ORIGIN = `http://127.0.0.1:${E2E_APP_PORT}`;
 import { resetState } from '../state';
 
 let app: FastifyInstance;
@@ -148,7 +151,7 @@ describe('health profile', () => {
       method: 'OPTIONS',
       url: '/api/v1/user/health-profile',
       headers: {
-        origin: 'http://127.0.0.1:4173',
+        origin: APP_ORIGIN,
         'access-control-request-method': 'POST',
         'access-control-request-headers': 'content-type,zelvanta-email,zelvanta-password',
       },

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
+import { E2E_APP_PORT } from '../../../ports.config.mjs';
+
+const APP_ORIGIN = `http://127.0.0.1:${E2E_APP_PORT}`;
 import { resetState } from '../state';
 
 const DEMO = { email: 'demo@zelvanta.example', password: 'Demo1234!' };
@@ -134,8 +137,8 @@ test('the app origin may send the bearer header; another origin may not call at 
         'access-control-request-headers': 'authorization,content-type',
       },
     });
-  const allowed = await preflight('http://127.0.0.1:4173');
-  expect(allowed.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4173');
+  const allowed = await preflight(APP_ORIGIN);
+  expect(allowed.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
   expect(String(allowed.headers['access-control-allow-headers'])).toMatch(/Authorization/);
   expect((await preflight('http://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
 });
