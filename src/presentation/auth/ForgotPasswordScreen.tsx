@@ -1,12 +1,11 @@
 import { useState, type FormEvent } from 'react';
 import { Box } from '@mui/material';
-import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockResetIcon from '@mui/icons-material/LockReset';
 import { accountApiProvider } from './api/accountApiProvider';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { signUpEmailRule } from './rules/fieldRules';
 import { AccountScaffold } from './ui/AccountScaffold';
-import { AccountTextField } from './ui/AccountTextField';
+import { EmailField } from './ui/AccountTextField';
 import { showFailureMessage, showSuccessMessage } from './ui/accountMessages';
 import { MainButton } from './ui/MainButton';
 import { useScreenStack } from './ui/routeNavigation';
@@ -56,17 +55,7 @@ export function ForgotPasswordScreen() {
         onSubmit={onSubmit}
         sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        <AccountTextField
-          label="Email"
-          name="email"
-          inputMode="email"
-          autoComplete="email"
-          placeholder="name@example.com"
-          icon={<EmailOutlinedIcon />}
-          value={email}
-          onChange={setEmail}
-          error={error}
-        />
+        <EmailField value={email} onChange={setEmail} error={error} />
         <MainButton label="Відправити код" busy={busy} />
       </Box>
     </AccountScaffold>

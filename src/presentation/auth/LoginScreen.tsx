@@ -1,6 +1,5 @@
 import { useState, type FormEvent } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LockPersonIcon from '@mui/icons-material/LockPerson';
 import { authControllerProvider } from '@/features/auth/application/authControllerProvider';
@@ -8,7 +7,7 @@ import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { SignUpScreen } from './SignUpScreen';
 import { loginEmailRule, passwordRule } from './rules/fieldRules';
 import { AccountScaffold } from './ui/AccountScaffold';
-import { AccountTextField, PasswordField } from './ui/AccountTextField';
+import { PasswordField, EmailField } from './ui/AccountTextField';
 import { showFailureMessage, showSuccessMessage } from './ui/accountMessages';
 import { white } from './ui/accountLook';
 import { MainButton } from './ui/MainButton';
@@ -87,17 +86,7 @@ export function LoginScreen() {
         onSubmit={onSubmit}
         sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        <AccountTextField
-          label="Email"
-          name="email"
-          inputMode="email"
-          autoComplete="email"
-          placeholder="name@example.com"
-          icon={<EmailOutlinedIcon />}
-          value={email}
-          onChange={setEmail}
-          error={errors.email}
-        />
+        <EmailField value={email} onChange={setEmail} error={errors.email} />
         <PasswordField
           label="Пароль"
           name="password"

@@ -1,6 +1,5 @@
 import { useState, type FormEvent } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { log } from '@/core/log/log';
@@ -11,7 +10,7 @@ import { EmailVerificationScreen } from './EmailVerificationScreen';
 import { confirmPasswordRule, passwordRule, signUpEmailRule } from './rules/fieldRules';
 import { passwordStrength } from './rules/passwordStrength';
 import { AccountScaffold } from './ui/AccountScaffold';
-import { AccountTextField, PasswordField } from './ui/AccountTextField';
+import { PasswordField, EmailField } from './ui/AccountTextField';
 import { showFailureMessage, showSuccessMessage } from './ui/accountMessages';
 import { white } from './ui/accountLook';
 import { renderLoginScreen } from './ui/loginScreenSlot';
@@ -109,17 +108,7 @@ export function SignUpScreen() {
         onSubmit={onSubmit}
         sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        <AccountTextField
-          label="Email"
-          name="email"
-          inputMode="email"
-          autoComplete="email"
-          placeholder="name@example.com"
-          icon={<EmailOutlinedIcon />}
-          value={email}
-          onChange={setEmail}
-          error={errors.email}
-        />
+        <EmailField value={email} onChange={setEmail} error={errors.email} />
         <PasswordField
           label="Пароль"
           name="new-password"

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { IconButton, InputAdornment, TextField } from '@mui/material';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import { accountFieldSx } from './accountLook';
 
 export interface AccountTextFieldProps {
@@ -80,6 +81,27 @@ export function PasswordField(
           {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
         </IconButton>
       }
+    />
+  );
+}
+
+/** The e-mail field of the account screens. */
+export function EmailField({
+  value,
+  onChange,
+  error,
+}: Pick<AccountTextFieldProps, 'value' | 'onChange' | 'error'>) {
+  return (
+    <AccountTextField
+      label="Email"
+      name="email"
+      inputMode="email"
+      autoComplete="email"
+      placeholder="name@example.com"
+      icon={<EmailOutlinedIcon />}
+      value={value}
+      onChange={onChange}
+      error={error}
     />
   );
 }
