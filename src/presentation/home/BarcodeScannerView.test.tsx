@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createTheme, ThemeProvider } from '@mui/material';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Navigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { navigatorProvider } from '@/app/navigation/navigatorProvider';
@@ -16,9 +16,15 @@ import { manualAppLifecycle, setAppLifecycle } from '@/platform/appLifecycle';
 import { FakeCameraScannerController } from '@/platform/camera/FakeCameraScannerController';
 import { setHaptics, recordingHaptics } from '@/platform/haptics';
 import { BarcodeScannerView } from './BarcodeScannerView';
+import { loadProductDetailsSheet } from './loadProductDetailsSheet';
 import { TabVisibilityContext } from './TabVisibility';
 
 vi.mock('./ScannerAnimation', () => ({ ScannerAnimation: () => null }));
+
+// The details sheet loads on demand in the app; here it is loaded once up front.
+beforeAll(async () => {
+  await loadProductDetailsSheet();
+});
 
 const theme = createTheme();
 const EAN13 = '4006381333931';

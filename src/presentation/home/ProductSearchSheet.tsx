@@ -30,6 +30,7 @@ export interface ProductSearchSheetProps {
 
 type Lookup =
   | { status: 'running' }
+  | { status: 'unnamed' }
   | { status: 'found'; record: ProductRecord; DetailsSheet: ProductDetailsSheetComponent }
   | { status: 'failed'; error: unknown };
 
@@ -63,8 +64,21 @@ export function ProductSearchSheet({
       lookup.current = productDetailsNotifier.getProductDetails(barcode);
     }
     let shown = true;
-    Promise.all([lookup.current, loadProductDetailsSheet()]).then(
-      ([record, DetailsSheet]) => shown && setOutcome({ status: 'found', record, DetailsSheet }),
+    lookup.current.then(
+      (record) => {
+        if (!hasProductName(record)) {
+          if (shown) setOutcome({ status: 'unnamed' });
+          return;
+        }
+        // Only a found product needs the details sheet, which loads on demand.
+        loadProductDetailsSheet().then(
+          (DetailsSheet) => shown && setOutcome({ status: 'found', record, DetailsSheet }),
+          (error: unknown) => {
+            log('ProductSearchSheet', `details sheet did not load: ${String(error)}`);
+            if (shown) setOutcome({ status: 'failed', error: new NetworkException(String(error)) });
+          },
+        );
+      },
       (error: unknown) => shown && setOutcome({ status: 'failed', error }),
     );
     return () => {
@@ -88,7 +102,7 @@ export function ProductSearchSheet({
   if (outcome.status === 'failed') {
     return <BottomSheet handle={handle}>{errorSheet(outcome.error, onClose, onRetry)}</BottomSheet>;
   }
-  if (!hasProductName(outcome.record)) {
+  if (outcome.status === 'unnamed') {
     return <BottomSheet handle={handle}>{CommonErrorSheet.productNotFound(barcode, onClose)}</BottomSheet>;
   }
   const { DetailsSheet } = outcome;

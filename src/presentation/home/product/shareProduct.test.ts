@@ -39,7 +39,10 @@ describe('shareProduct', () => {
     const fetchImpl = vi.fn().mockResolvedValue(new Response(picture, { status: 200 }));
     const { dependencies, requests } = deps(fetchImpl);
     await shareProduct(record, dependencies);
-    expect(fetchImpl).toHaveBeenCalledWith('https://img.example/yogurt.jpg');
+    expect(fetchImpl).toHaveBeenCalledWith(
+      'https://img.example/yogurt.jpg',
+      expect.objectContaining({ signal: expect.any(AbortSignal) }),
+    );
     expect(requests).toHaveLength(1);
     expect(requests[0].text).toBe('Йогурт\n\nПомiрний вмiст цукру\n\nhttps://zelvanta.example/');
     expect(requests[0].files?.map((f) => f.name)).toEqual(['share_product.jpg']);

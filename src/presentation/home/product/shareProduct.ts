@@ -33,7 +33,8 @@ export async function shareProduct(
   const imageUrl = textAt(record, 'image_url') ?? '';
   if (imageUrl !== '') {
     try {
-      const response = await deps.fetch(imageUrl);
+      // A slow picture must not outlast the tap's permission to open the share sheet.
+      const response = await deps.fetch(imageUrl, { signal: AbortSignal.timeout(3000) });
       if (response.status === 200) {
         const data = await response.blob();
         // One fixed name, so each share replaces the previous picture in the cache directory.
