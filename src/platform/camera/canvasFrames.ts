@@ -31,14 +31,23 @@ export function createCanvasFrameReader(
   native: Promise<FrameDetector | null>,
 ): FrameReader {
   let context: Canvas2D | null = null;
+  let nativeFailed = false;
   return {
     async read(video, crop) {
       if (context === null || context.canvas.width !== crop.width || context.canvas.height !== crop.height) {
         context = createContext(crop.width, crop.height);
       }
       context.drawImage(video, crop.left, crop.top, crop.width, crop.height, 0, 0, crop.width, crop.height);
-      const detector = await native;
-      if (detector !== null) return detector.detect(context.canvas);
+      const detector = nativeFailed ? null : await native;
+      if (detector !== null) {
+        try {
+          return await detector.detect(context.canvas);
+        } catch {
+          // A system detector that lists the formats can still be unusable (its service missing): the
+          // app's own decoder takes over for the rest of the session.
+          nativeFailed = true;
+        }
+      }
       return decoder.decodeFrame(context.getImageData(0, 0, crop.width, crop.height));
     },
   };
