@@ -76,3 +76,17 @@ test('"/details" hands the "email" query parameter to its screen; "/home" shows 
   expect(screen.queryByRole('navigation')).toBeNull();
   disposeAppRouter(router);
 });
+
+test('a redirect replaces the refused address, so back never bounces between the routes', async () => {
+  const { router, session, path } = routerAt('/login');
+  session.set(AuthState.signedOut);
+  await vi.waitUntil(() => router.state.initialized);
+  await router.navigate('/home');
+  await vi.waitUntil(() => path() === '/login');
+  expect(router.state.historyAction).toBe('REPLACE');
+
+  session.set(signedIn);
+  await vi.waitUntil(() => path() === '/home');
+  expect(router.state.historyAction).toBe('REPLACE');
+  disposeAppRouter(router);
+});

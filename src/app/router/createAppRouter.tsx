@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { Outlet, redirect, useSearchParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
+import { Outlet, replace, useSearchParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import type { AuthState } from '@/features/auth/application/AuthState';
 import type { StateNotifier } from '@/core/state/StateNotifier';
 import { useNotifier } from '@/core/state/useNotifier';
@@ -50,7 +50,8 @@ function RootLayout() {
 export function appRoutes(session: Session): RouteObject[] {
   const guard = ({ request }: LoaderFunctionArgs) => {
     const target = redirectFor(session.state, new URL(request.url).pathname);
-    if (target !== null) throw redirect(target);
+    // The redirect takes the place of the refused address in history, so back never returns to it.
+    if (target !== null) throw replace(target);
     return null;
   };
   return [
@@ -71,7 +72,7 @@ export function appRoutes(session: Session): RouteObject[] {
             </AfterRestore>
           ),
         },
-        { path: '*', loader: () => redirect(INITIAL_LOCATION), element: null },
+        { path: '*', loader: () => replace(INITIAL_LOCATION), element: null },
       ],
     },
   ];

@@ -21,17 +21,22 @@ let sentry: SentryModule | null = null;
 /** Starts the client; an empty address is a failed start, so a local run without one has reports off. */
 export async function startErrorReportClient(options: ErrorReportStartOptions): Promise<boolean> {
   if (options.dsn.trim() === '') return false;
-  // Loaded on demand, so the first bundle stays small; start-up waits for it before anything else runs.
-  const module = await import('@sentry/react');
-  module.init({
-    dsn: options.dsn,
-    environment: options.environment,
-    release: options.release,
-    tracesSampleRate: options.tracesSampleRate,
-    integrations: [module.browserTracingIntegration()],
-  });
-  sentry = module;
-  return module.getClient() !== undefined;
+  try {
+    // Loaded on demand, so the first bundle stays small; start-up waits for it before anything else runs.
+    const module = await import('@sentry/react');
+    module.init({
+      dsn: options.dsn,
+      environment: options.environment,
+      release: options.release,
+      tracesSampleRate: options.tracesSampleRate,
+      integrations: [module.browserTracingIntegration()],
+    });
+    sentry = module;
+    return module.getClient() !== undefined;
+  } catch {
+    // A client that cannot load or start leaves reports off; the app must still open.
+    return false;
+  }
 }
 
 export const sentryClient: ErrorReportClient = {

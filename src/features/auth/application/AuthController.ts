@@ -67,6 +67,8 @@ export class AuthController extends StateNotifier<AuthState> {
     try {
       if (await this.repository.signIn(email, password)) {
         const userId = await AuthStorage.getUserId();
+        // A holder read again between a logout and its route change must not carry over into this account.
+        resetAccountScope();
         this.state = new AuthState({ isAuthenticated: true, isLoading: false, email, userId });
         log(TAG, `JWT SignIn successful for: ${email}`);
         this.analytics.identify(email, email);

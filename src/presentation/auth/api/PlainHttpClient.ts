@@ -13,6 +13,8 @@ type Fetch = (input: string, init: RequestInit) => Promise<Response>;
  * The plain client of the account calls: absolute URLs on the service's host, a JSON text body, no bearer
  * token, no interceptors and no time limit of its own.
  */
+const REQUEST_TIME_LIMIT_MS = 30_000;
+
 export class PlainHttpClient {
   private readonly baseUrl: string;
 
@@ -29,6 +31,8 @@ export class PlainHttpClient {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...headers },
       body,
+      // A hung connection ends like any failed call instead of keeping the screen busy.
+      signal: AbortSignal.timeout(REQUEST_TIME_LIMIT_MS),
     });
     return { status: response.status, body: await response.text() };
   }

@@ -3,10 +3,13 @@ import { useNavigate } from 'react-router';
 import { navigatorProvider } from '@/app/navigation/navigatorProvider';
 import { useStackEntry } from '@/app/navigation/StackEntryContext';
 
-/** Goes to one of the top routes ("/home", "/details?email=…", "/login"); the screen stack renders inside the router. */
+/**
+ * Goes to one of the top routes ("/home", "/details?email=…", "/login"). The top route replaces the one
+ * before it: back on a top route leaves the app instead of bouncing between the account pages and the shell.
+ */
 export function useRouteNavigate(): (to: string) => void {
   const navigate = useNavigate();
-  return useCallback((to: string) => void navigate(to), [navigate]);
+  return useCallback((to: string) => void navigate(to, { replace: true }), [navigate]);
 }
 
 type Render = () => ReactNode;
