@@ -47,3 +47,24 @@ describe('history sync', () => {
     expect(pageSawPop).toEqual([]);
   });
 });
+
+describe('history sync when one entry closes and the next opens at once', () => {
+  test('the new entry gets its history entry after the old one is gone, and back closes it', async () => {
+    const nav = new Navigator(0);
+    const sync = syncHistoryWithNavigator(nav);
+    const depthOf = () => (window.history.state as { stackDepth?: number } | null)?.stackDepth;
+    try {
+      void nav.showSheet(view);
+      nav.pop('find');
+      const next = nav.showSheet(view);
+      // Let the old entry's traversal land first.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(depthOf()).toBe(1);
+      window.history.back();
+      await expect(next).resolves.toMatchObject({ reason: 'back' });
+      await vi.waitFor(() => expect(depthOf()).toBeUndefined());
+    } finally {
+      sync.dispose();
+    }
+  });
+});

@@ -2,6 +2,8 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { Navigator } from './Navigator';
 
+const TRAVERSAL_WAIT_MS = 1000;
+
 /**
  * Keeps one browser history entry per open stack entry, so the browser's back and Android's back button
  * close the top-most screen, sheet or dialog before the router sees a back at all.
@@ -9,11 +11,15 @@ import type { Navigator } from './Navigator';
 export function syncHistoryWithNavigator(navigator: Navigator): { routeChanged(): void; dispose(): void } {
   let historyDepth = 0;
   let ignorePops = 0;
+  let settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   const onPopState = (event: PopStateEvent) => {
     if (ignorePops > 0) {
       ignorePops--;
+      clearTimeout(settleTimer);
       event.stopImmediatePropagation();
+      // Entries opened while the traversal was on its way get their history entries now.
+      reconcile();
       return;
     }
     if (historyDepth > 0) {
@@ -25,7 +31,9 @@ export function syncHistoryWithNavigator(navigator: Navigator): { routeChanged()
   };
   window.addEventListener('popstate', onPopState, { capture: true });
 
-  const reconcile = () => {
+  function reconcile() {
+    // A traversal still on its way would land below entries pushed now: wait for its popstate.
+    if (ignorePops > 0) return;
     const depth = navigator.depth;
     while (historyDepth < depth) {
       window.history.pushState(
@@ -39,8 +47,13 @@ export function syncHistoryWithNavigator(navigator: Navigator): { routeChanged()
       const steps = depth - historyDepth;
       historyDepth = depth;
       window.history.go(steps);
+      // A traversal the browser dropped must not hold the stack's history back for good.
+      settleTimer = setTimeout(() => {
+        ignorePops = 0;
+        reconcile();
+      }, TRAVERSAL_WAIT_MS);
     }
-  };
+  }
   const unsubscribe = navigator.store.subscribe(reconcile);
 
   let removeBack: (() => void) | null = null;
@@ -59,6 +72,7 @@ export function syncHistoryWithNavigator(navigator: Navigator): { routeChanged()
       navigator.clear();
     },
     dispose() {
+      clearTimeout(settleTimer);
       window.removeEventListener('popstate', onPopState, { capture: true });
       unsubscribe();
       removeBack?.();
