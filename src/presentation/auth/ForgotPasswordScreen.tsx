@@ -1,9 +1,9 @@
-import { useState, type FormEvent } from 'react';
-import { Box } from '@mui/material';
+import { useState } from 'react';
 import LockResetIcon from '@mui/icons-material/LockReset';
 import { accountApiProvider } from './api/accountApiProvider';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { signUpEmailRule } from './rules/fieldRules';
+import { AccountForm } from './ui/AccountForm';
 import { AccountScaffold } from './ui/AccountScaffold';
 import { EmailField } from './ui/AccountTextField';
 import { showFailureMessage, showSuccessMessage } from './ui/accountMessages';
@@ -37,11 +37,6 @@ export function ForgotPasswordScreen() {
     });
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void sendCode();
-  };
-
   return (
     <AccountScaffold
       icon={<LockResetIcon />}
@@ -49,15 +44,10 @@ export function ForgotPasswordScreen() {
       subtitle="Введіть email для відновлення"
       onBack={stack.close}
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={onSubmit}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <AccountForm onSubmit={() => void sendCode()}>
         <EmailField value={email} onChange={setEmail} error={error} />
         <MainButton label="Відправити код" busy={busy} />
-      </Box>
+      </AccountForm>
     </AccountScaffold>
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LockPersonIcon from '@mui/icons-material/LockPerson';
@@ -6,6 +6,7 @@ import { authControllerProvider } from '@/features/auth/application/authControll
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { SignUpScreen } from './SignUpScreen';
 import { loginEmailRule, passwordRule } from './rules/fieldRules';
+import { AccountForm } from './ui/AccountForm';
 import { AccountScaffold } from './ui/AccountScaffold';
 import { PasswordField, EmailField } from './ui/AccountTextField';
 import { showFailureMessage, showSuccessMessage } from './ui/accountMessages';
@@ -48,11 +49,6 @@ export function LoginScreen() {
     });
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void verifyLogin();
-  };
-
   return (
     <AccountScaffold
       icon={<LockPersonIcon />}
@@ -80,12 +76,7 @@ export function LoginScreen() {
         </Box>
       }
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={onSubmit}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <AccountForm onSubmit={() => void verifyLogin()}>
         <EmailField value={email} onChange={setEmail} error={errors.email} />
         <PasswordField
           label="Пароль"
@@ -106,7 +97,7 @@ export function LoginScreen() {
           </Button>
         </Box>
         <MainButton label="Увійти" busy={busy} />
-      </Box>
+      </AccountForm>
     </AccountScaffold>
   );
 }

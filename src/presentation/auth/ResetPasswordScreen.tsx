@@ -1,18 +1,15 @@
-import { useState, type FormEvent } from 'react';
-import { Box } from '@mui/material';
+import { useState } from 'react';
 import KeyIcon from '@mui/icons-material/Key';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { accountApiProvider } from './api/accountApiProvider';
 import { confirmPasswordRule, passwordRule } from './rules/fieldRules';
-import { passwordStrength } from './rules/passwordStrength';
+import { AccountForm } from './ui/AccountForm';
 import { AccountScaffold } from './ui/AccountScaffold';
-import { PasswordField } from './ui/AccountTextField';
 import { showFailureMessage, showFailureText, showSuccessMessage } from './ui/accountMessages';
 import { renderLoginScreen } from './ui/loginScreenSlot';
 import { MainButton } from './ui/MainButton';
 import { PinCodeField } from './ui/PinCodeField';
 import { useScreenStack } from './ui/routeNavigation';
-import { StrengthMeter } from './ui/StrengthMeter';
+import { NewPasswordFields } from './ui/NewPasswordFields';
 import { useMountedRef } from './ui/useMountedRef';
 import { useBusyAction } from './ui/useBusyAction';
 
@@ -30,7 +27,6 @@ export function ResetPasswordScreen({ email }: { email: string }) {
     confirm: null,
   });
   const { busy, isRunning, run } = useBusyAction(mounted);
-  const strength = passwordStrength(password);
 
   const resetPassword = async () => {
     if (isRunning()) return;
@@ -53,11 +49,6 @@ export function ResetPasswordScreen({ email }: { email: string }) {
     });
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void resetPassword();
-  };
-
   return (
     <AccountScaffold
       icon={<KeyIcon />}
@@ -65,36 +56,18 @@ export function ResetPasswordScreen({ email }: { email: string }) {
       subtitle="Введіть код та новий пароль"
       onBack={stack.close}
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={onSubmit}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <AccountForm onSubmit={() => void resetPassword()}>
         <PinCodeField length={CODE_LENGTH} onCompleted={setCode} />
-        <PasswordField
+        <NewPasswordFields
           label="Новий пароль"
-          name="new-password"
-          autoComplete="new-password"
-          icon={<LockOutlinedIcon />}
-          value={password}
-          onChange={setPassword}
-          error={errors.password}
-          toggleTestId="password-visibility"
-        />
-        {password !== '' && <StrengthMeter strength={strength} />}
-        <PasswordField
-          label="Підтвердити пароль"
-          name="confirm-password"
-          autoComplete="new-password"
-          icon={<LockOutlinedIcon />}
-          value={confirm}
-          onChange={setConfirm}
-          error={errors.confirm}
-          toggleTestId="confirm-visibility"
+          password={password}
+          onPasswordChange={setPassword}
+          confirm={confirm}
+          onConfirmChange={setConfirm}
+          errors={errors}
         />
         <MainButton label="Скинути пароль" busy={busy} />
-      </Box>
+      </AccountForm>
     </AccountScaffold>
   );
 }

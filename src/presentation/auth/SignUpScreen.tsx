@@ -1,6 +1,5 @@
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { log } from '@/core/log/log';
 import { preferences } from '@/platform/preferences';
@@ -8,15 +7,15 @@ import { secureStore } from '@/platform/secureStore';
 import { accountApiProvider } from './api/accountApiProvider';
 import { EmailVerificationScreen } from './EmailVerificationScreen';
 import { confirmPasswordRule, passwordRule, signUpEmailRule } from './rules/fieldRules';
-import { passwordStrength } from './rules/passwordStrength';
+import { AccountForm } from './ui/AccountForm';
 import { AccountScaffold } from './ui/AccountScaffold';
-import { PasswordField, EmailField } from './ui/AccountTextField';
+import { EmailField } from './ui/AccountTextField';
 import { showFailureMessage, showSuccessMessage } from './ui/accountMessages';
 import { white } from './ui/accountLook';
 import { renderLoginScreen } from './ui/loginScreenSlot';
 import { MainButton } from './ui/MainButton';
 import { useScreenStack } from './ui/routeNavigation';
-import { StrengthMeter } from './ui/StrengthMeter';
+import { NewPasswordFields } from './ui/NewPasswordFields';
 import { useMountedRef } from './ui/useMountedRef';
 import { useBusyAction } from './ui/useBusyAction';
 
@@ -39,7 +38,6 @@ export function SignUpScreen() {
   const [confirm, setConfirm] = useState('');
   const [errors, setErrors] = useState<SignUpErrors>(NO_ERRORS);
   const { busy, isRunning, run } = useBusyAction(mounted);
-  const strength = passwordStrength(password);
 
   const onSignUpSubmit = async () => {
     if (isRunning()) return;
@@ -70,11 +68,6 @@ export function SignUpScreen() {
     });
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void onSignUpSubmit();
-  };
-
   return (
     <AccountScaffold
       icon={<PersonAddIcon />}
@@ -102,36 +95,18 @@ export function SignUpScreen() {
         </Box>
       }
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={onSubmit}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <AccountForm onSubmit={() => void onSignUpSubmit()}>
         <EmailField value={email} onChange={setEmail} error={errors.email} />
-        <PasswordField
+        <NewPasswordFields
           label="Пароль"
-          name="new-password"
-          autoComplete="new-password"
-          icon={<LockOutlinedIcon />}
-          value={password}
-          onChange={setPassword}
-          error={errors.password}
-          toggleTestId="password-visibility"
-        />
-        {password !== '' && <StrengthMeter strength={strength} />}
-        <PasswordField
-          label="Підтвердити пароль"
-          name="confirm-password"
-          autoComplete="new-password"
-          icon={<LockOutlinedIcon />}
-          value={confirm}
-          onChange={setConfirm}
-          error={errors.confirm}
-          toggleTestId="confirm-visibility"
+          password={password}
+          onPasswordChange={setPassword}
+          confirm={confirm}
+          onConfirmChange={setConfirm}
+          errors={errors}
         />
         <MainButton label="Зареєструватися" busy={busy} />
-      </Box>
+      </AccountForm>
     </AccountScaffold>
   );
 }
