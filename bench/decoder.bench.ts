@@ -14,7 +14,7 @@ import { barcodeModules, type WritableRetailFormat } from '@/platform/camera/bar
 import type { PixelFrame } from '@/platform/camera/barcodeDecoder';
 import { scanWindowInVideoPixels, type Rect, type Size } from '@/platform/camera/scanWindowInVideoPixels';
 import { nodeBarcodeDecoder } from '@/platform/camera/zxingReader.node.js';
-import { EanValidator } from '@/core/utils/EanValidator';
+import { EanValidator } from '@/shared/barcode/EanValidator';
 
 const FRAME: Size = { width: 1280, height: 720 };
 const CODE_SHARE = 0.3; // most live frames hold no code

@@ -1,10 +1,10 @@
 // Runs in Chromium: the box store on the private file system against IndexedDB with the same records.
-import { BoxStore } from '@/core/storage/boxstore/BoxStore';
-import { opfsFileBackend } from '@/core/storage/boxstore/opfsFileBackend';
+import { BoxStore } from '@/storage/BoxStore';
+import { opfsFileBackend } from '@/storage/opfsFileBackend';
 import { Attachment } from '@/features/chat/domain/Attachment';
 import { chatAdapters } from '@/features/chat/domain/chatAdapters';
 import { ChatMessage } from '@/features/chat/domain/ChatMessage';
-import { DateTime } from '@/features/chat/domain/DateTime';
+import { DateTime } from '@/storage/DateTime';
 import { MessageRole } from '@/features/chat/domain/MessageRole';
 
 export interface BenchOptions {

@@ -1,12 +1,12 @@
 // Test page for the box store on the Origin Private File System: drives ChatLocalStorage and the raw box
 // store from page.evaluate, one OPFS folder per test.
-import { ChatLocalStorage, openChatStoreAtStartup } from '@/core/storage/ChatLocalStorage';
-import { Box, boxFileNames } from '@/core/storage/boxstore/Box';
-import { encodeFrame, type BoxKey } from '@/core/storage/boxstore/frame';
-import type { FileBackend } from '@/core/storage/boxstore/FileBackend';
-import { opfsFileBackend } from '@/core/storage/boxstore/opfsFileBackend';
-import { takePendingStoreReports } from '@/core/storage/boxstore/pendingReports';
-import { TypeRegistry } from '@/core/storage/boxstore/TypeRegistry';
+import { ChatLocalStorage, openChatStoreAtStartup } from '@/features/chat/data/ChatLocalStorage';
+import { Box, boxFileNames } from '@/storage/Box';
+import { encodeFrame, type BoxKey } from '@/storage/frame';
+import type { FileBackend } from '@/storage/FileBackend';
+import { opfsFileBackend } from '@/storage/opfsFileBackend';
+import { takePendingStoreReports } from '@/storage/pendingReports';
+import { TypeRegistry } from '@/storage/TypeRegistry';
 import { Chat } from '@/features/chat/domain/Chat';
 import { ChatMessage } from '@/features/chat/domain/ChatMessage';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
-import { navigatorProvider } from './navigation/navigatorProvider';
-import { syncHistoryWithNavigator } from './navigation/historySync';
+import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
+import { syncHistoryWithNavigator } from '@/shared/ui/navigation/historySync';
 import { routerProvider } from './router/routerProvider';
 
 /** The routed page. */

@@ -1,6 +1,6 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { AppTheme } from './theme/AppTheme';
-import { SnackbarHost } from './navigation/SnackbarHost';
+import { AppTheme } from '@/shared/ui/theme/AppTheme';
+import { SnackbarHost } from '@/shared/ui/navigation/SnackbarHost';
 import { AppRoutes } from './AppRoutes';
 
 /** The root: the routed page under the two themes, the screen stack and the snackbar host. */

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { resetProviders } from '@/core/state/providers';
+import { resetProviders } from '@/shared/state/providers';
 
 // jsdom has no layout: components that measure themselves get an observer that never reports, and the
 // draggable sheet's warning that it then has no snap points to open at is dropped.

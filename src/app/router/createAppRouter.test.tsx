@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createMemoryRouter } from 'react-router';
 import { expect, test, vi } from 'vitest';
-import { StateNotifier } from '@/core/state/StateNotifier';
+import { StateNotifier } from '@/shared/state/StateNotifier';
 import { AuthState } from '@/features/auth/application/AuthState';
 import { createAppRouter, disposeAppRouter } from './createAppRouter';
 

@@ -1,6 +1,6 @@
-import { ErrorReporting } from '@/core/error/ErrorReporting';
-import { openChatStoreAtStartup } from '@/core/storage/ChatLocalStorage';
-import { takePendingStoreReports } from '@/core/storage/boxstore/pendingReports';
+import { ErrorReporting } from '@/shared/telemetry/ErrorReporting';
+import { openChatStoreAtStartup } from '@/features/chat/data/ChatLocalStorage';
+import { takePendingStoreReports } from '@/storage/pendingReports';
 
 /** Step 2 of start-up: opens the chat box store (in memory for this run when its files cannot be opened). */
 export async function openLocalStores(): Promise<void> {

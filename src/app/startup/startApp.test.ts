@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AnalyticsService } from '@/core/analytics/AnalyticsService';
-import type { AnalyticsClient } from '@/core/analytics/AnalyticsClient';
-import { ErrorReporting } from '@/core/error/ErrorReporting';
-import type { ErrorReporter } from '@/core/error/ErrorReporter';
-import { captureLogs } from '@/core/log/log';
+import { AnalyticsService } from '@/shared/telemetry/AnalyticsService';
+import type { AnalyticsClient } from '@/shared/telemetry/AnalyticsClient';
+import { ErrorReporting } from '@/shared/telemetry/ErrorReporting';
+import type { ErrorReporter } from '@/shared/telemetry/ErrorReporter';
+import { captureLogs } from '@/shared/log/log';
 import { main } from './startApp';
 
 function fakeClient(): AnalyticsClient & { tracked: string[] } {

@@ -1,8 +1,8 @@
 import { config } from '@/config';
-import { AnalyticsService } from '@/core/analytics/AnalyticsService';
-import { ErrorReporting, type StoredReportUser } from '@/core/error/ErrorReporting';
-import { startErrorReportClient, type ErrorReportStartOptions } from '@/core/error/errorReportClient';
-import { log } from '@/core/log/log';
+import { AnalyticsService } from '@/shared/telemetry/AnalyticsService';
+import { ErrorReporting, type StoredReportUser } from '@/shared/telemetry/ErrorReporting';
+import { startErrorReportClient, type ErrorReportStartOptions } from '@/shared/telemetry/errorReportClient';
+import { log } from '@/shared/log/log';
 
 const ANALYTICS_WAIT_MS = 5_000;
 

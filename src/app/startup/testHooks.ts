@@ -1,6 +1,6 @@
 import { config } from '@/config';
-import { ErrorReporting } from '@/core/error/ErrorReporting';
-import { AnalyticsService } from '@/core/analytics/AnalyticsService';
+import { ErrorReporting } from '@/shared/telemetry/ErrorReporting';
+import { AnalyticsService } from '@/shared/telemetry/AnalyticsService';
 
 declare global {
   interface Window {

@@ -1,6 +1,6 @@
 // The camera scanner for the browser and the Android web view: getUserMedia into the preview <video>,
 // each frame's scan window cropped and decoded, one decode at a time.
-import { log } from '@/core/log/log';
+import { log } from '@/shared/log/log';
 import type { BarcodeDecoder, DecodedBarcode, PixelFrame } from './barcodeDecoder';
 import { createCanvasFrameReader, readPictureFrame, type FrameReader } from './canvasFrames';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { EanValidator } from '@/core/utils/EanValidator';
+import { EanValidator } from '@/shared/barcode/EanValidator';
 import { barcodePicture, type WritableRetailFormat } from './barcodePictures.node.js';
 import type { PixelFrame } from './barcodeDecoder';
 import { nodeBarcodeDecoder } from './zxingReader.node.js';

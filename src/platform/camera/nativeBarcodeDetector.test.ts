@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { EanValidator } from '@/core/utils/EanValidator';
+import { EanValidator } from '@/shared/barcode/EanValidator';
 import { expandUpcE } from './expandUpcE';
 import { createNativeFrameDetector, fromNativeResults } from './nativeBarcodeDetector';
 

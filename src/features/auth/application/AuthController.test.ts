@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { EmailNotVerifiedException } from '@/core/error/EmailNotVerifiedException';
-import { ApiClient } from '@/core/network/ApiClient';
-import { startLocalTestServer, type LocalTestServer } from '@/core/network/localTestServer.node';
-import { provider } from '@/core/state/providers';
-import { AuthStorage } from '@/core/storage/AuthStorage';
-import { toLocalIsoString } from '@/core/storage/localIsoTime';
+import { EmailNotVerifiedException } from '@/features/auth/domain/EmailNotVerifiedException';
+import { ApiClient } from '@/shared/network/ApiClient';
+import { startLocalTestServer, type LocalTestServer } from '@/shared/network/localTestServer.node';
+import { provider } from '@/shared/state/providers';
+import { AuthStorage } from '@/features/auth/data/AuthStorage';
+import { toLocalIsoString } from '@/features/auth/data/localIsoTime';
 import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';
 import { memorySecureStore, setSecureStore } from '@/platform/secureStore';
 import { AuthRepositoryImpl } from '../data/AuthRepositoryImpl';

@@ -1,8 +1,8 @@
-import { EmailNotVerifiedException } from '@/core/error/EmailNotVerifiedException';
-import { log } from '@/core/log/log';
-import { resetAccountScope } from '@/core/state/providers';
-import { StateNotifier } from '@/core/state/StateNotifier';
-import { AuthStorage } from '@/core/storage/AuthStorage';
+import { EmailNotVerifiedException } from '@/features/auth/domain/EmailNotVerifiedException';
+import { log } from '@/shared/log/log';
+import { resetAccountScope } from '@/shared/state/providers';
+import { StateNotifier } from '@/shared/state/StateNotifier';
+import { AuthStorage } from '@/features/auth/data/AuthStorage';
 import type { AuthRepository } from '../domain/AuthRepository';
 import { AuthState } from './AuthState';
 

@@ -1,5 +1,5 @@
-import { AnalyticsService } from '@/core/analytics/AnalyticsService';
-import { provider } from '@/core/state/providers';
+import { AnalyticsService } from '@/shared/telemetry/AnalyticsService';
+import { provider } from '@/shared/state/providers';
 import { authRepositoryProvider } from '../data/authRepositoryProvider';
 import { AuthController, type SessionAnalytics } from './AuthController';
 

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { EmailNotVerifiedException } from '@/core/error/EmailNotVerifiedException';
-import { captureLogs } from '@/core/log/log';
+import { EmailNotVerifiedException } from '@/features/auth/domain/EmailNotVerifiedException';
+import { captureLogs } from '@/shared/log/log';
 import {
   startLocalTestServer,
   type LocalTestServer,
   type PlannedAnswer,
-} from '@/core/network/localTestServer.node';
-import { AuthStorage } from '@/core/storage/AuthStorage';
+} from '@/shared/network/localTestServer.node';
+import { AuthStorage } from './AuthStorage';
 import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';
 import { memorySecureStore, setSecureStore } from '@/platform/secureStore';
 import type { RefreshOutcome } from '../domain/AuthRepository';

@@ -1,11 +1,11 @@
 import axios, { type AxiosInstance } from 'axios';
 import { config } from '@/config';
-import { EmailNotVerifiedException } from '@/core/error/EmailNotVerifiedException';
-import { describeForLog, log } from '@/core/log/log';
-import { failureKindOf, failureStatusOf, isApiFailure } from '@/core/network/failureKind';
-import { API_TIMEOUT_MS } from '@/core/network/JwtAuthInterceptor';
-import { isJsonObject, readRefreshAnswer, REFRESH_TOKEN_PATH } from '@/core/network/refreshAnswer';
-import { AuthStorage } from '@/core/storage/AuthStorage';
+import { EmailNotVerifiedException } from '@/features/auth/domain/EmailNotVerifiedException';
+import { describeForLog, log } from '@/shared/log/log';
+import { failureKindOf, failureStatusOf, isApiFailure } from '@/shared/network/failureKind';
+import { API_TIMEOUT_MS } from '@/shared/network/JwtAuthInterceptor';
+import { isJsonObject, readRefreshAnswer, REFRESH_TOKEN_PATH } from '@/shared/network/refreshAnswer';
+import { AuthStorage } from './AuthStorage';
 import type { AuthRepository, RefreshOutcome } from '../domain/AuthRepository';
 
 const TAG = 'AuthRepository';

@@ -1,4 +1,4 @@
-import { provider } from '@/core/state/providers';
+import { provider } from '@/shared/state/providers';
 import type { AuthRepository } from '../domain/AuthRepository';
 import { AuthRepositoryImpl } from './AuthRepositoryImpl';
 

@@ -1,4 +1,4 @@
-import { asJsonObject, readInt, readOptionalText, readRequiredInt, readText } from './jsonReaders';
+import { asJsonObject, readInt, readOptionalText, readRequiredInt, readText } from '@/shared/json/jsonReaders';
 
 export interface AttachmentFields {
   id: number;

@@ -1,4 +1,4 @@
-import type { DateTime } from './DateTime';
+import type { DateTime } from '@/storage/DateTime';
 import {
   asJsonObject,
   readBool,
@@ -7,7 +7,7 @@ import {
   readOptionalText,
   readRequiredInt,
   readText,
-} from './jsonReaders';
+} from '@/shared/json/jsonReaders';
 
 export interface ChatFields {
   id: number;

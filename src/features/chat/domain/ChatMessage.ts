@@ -1,5 +1,5 @@
 import { Attachment } from './Attachment';
-import type { DateTime } from './DateTime';
+import type { DateTime } from '@/storage/DateTime';
 import {
   asJsonObject,
   readBool,
@@ -7,7 +7,7 @@ import {
   readOptionalObject,
   readRequiredInt,
   readText,
-} from './jsonReaders';
+} from '@/shared/json/jsonReaders';
 import { MessageRole } from './MessageRole';
 
 export interface ChatMessageFields {

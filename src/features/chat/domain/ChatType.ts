@@ -1,4 +1,4 @@
-import { asJsonObject, readRequiredText } from './jsonReaders';
+import { asJsonObject, readRequiredText } from '@/shared/json/jsonReaders';
 
 /** An assistant type a chat can be started with; `id` is the type key sent when creating a chat. */
 export class ChatType {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { BinaryReader } from '@/core/storage/boxstore/BinaryReader';
-import { BinaryWriter } from '@/core/storage/boxstore/BinaryWriter';
-import { BoxFormatError } from '@/core/storage/boxstore/boxErrors';
-import { TypeRegistry } from '@/core/storage/boxstore/TypeRegistry';
+import { BinaryReader } from '@/storage/BinaryReader';
+import { BinaryWriter } from '@/storage/BinaryWriter';
+import { BoxFormatError } from '@/storage/boxErrors';
+import { TypeRegistry } from '@/storage/TypeRegistry';
 import { Attachment } from './Attachment';
 import { Chat } from './Chat';
 import { chatAdapters } from './chatAdapters';
 import { ChatMessage } from './ChatMessage';
-import { DateTime } from './DateTime';
+import { DateTime } from '@/storage/DateTime';
 import { MessageRole } from './MessageRole';
 
 const registry = new TypeRegistry();

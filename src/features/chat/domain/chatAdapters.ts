@@ -1,14 +1,14 @@
 // The box-store codecs of the chat records. Chat, ChatMessage and Attachment are written as a field count,
 // then per field its number and typed value; every field is always written, a missing one as null.
-import type { BinaryReader, TaggedValue } from '@/core/storage/boxstore/BinaryReader';
-import type { BinaryWriter } from '@/core/storage/boxstore/BinaryWriter';
-import { BoxFormatError } from '@/core/storage/boxstore/boxErrors';
-import type { RecordCodec } from '@/core/storage/boxstore/RecordCodec';
-import { ValueTag } from '@/core/storage/boxstore/valueTags';
+import type { BinaryReader, TaggedValue } from '@/storage/BinaryReader';
+import type { BinaryWriter } from '@/storage/BinaryWriter';
+import { BoxFormatError } from '@/storage/boxErrors';
+import type { RecordCodec } from '@/storage/RecordCodec';
+import { ValueTag } from '@/storage/valueTags';
 import { Attachment } from './Attachment';
 import { Chat } from './Chat';
 import { ChatMessage } from './ChatMessage';
-import type { DateTime } from './DateTime';
+import type { DateTime } from '@/storage/DateTime';
 import { MessageRole } from './MessageRole';
 
 /** Field values by field number; a later duplicate wins, as in a map. */

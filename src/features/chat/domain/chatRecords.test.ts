@@ -3,7 +3,7 @@ import { Attachment } from './Attachment';
 import { Chat } from './Chat';
 import { ChatMessage } from './ChatMessage';
 import { ChatType } from './ChatType';
-import { DateTime } from './DateTime';
+import { DateTime } from '@/storage/DateTime';
 import { MessageRole } from './MessageRole';
 
 const NOW = new Date(2024, 4, 10, 12, 0, 0);

@@ -1,10 +1,10 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { NetworkException } from '@/core/error/NetworkException';
-import { ProductNotFoundException } from '@/core/error/ProductNotFoundException';
-import { RateLimitException } from '@/core/error/RateLimitException';
-import { ServerException } from '@/core/error/ServerException';
-import { captureLogs } from '@/core/log/log';
+import { NetworkException } from '@/features/scanner/domain/NetworkException';
+import { ProductNotFoundException } from '@/features/scanner/domain/ProductNotFoundException';
+import { RateLimitException } from '@/shared/network/RateLimitException';
+import { ServerException } from '@/features/scanner/domain/ServerException';
+import { captureLogs } from '@/shared/log/log';
 import { BarcodeError } from '@/features/scanner/domain/BarcodeError';
 import { ProductDetailsNotifier, type ProductLookupClient } from './ProductDetailsNotifier';
 

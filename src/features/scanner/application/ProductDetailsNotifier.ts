@@ -1,10 +1,10 @@
-import { NetworkException } from '@/core/error/NetworkException';
-import { ServerException } from '@/core/error/ServerException';
-import { log } from '@/core/log/log';
-import { isApiFailure } from '@/core/network/failureKind';
-import { isJsonObject } from '@/core/network/refreshAnswer';
-import { StateNotifier } from '@/core/state/StateNotifier';
-import { textForm } from '@/core/utils/textForm';
+import { NetworkException } from '@/features/scanner/domain/NetworkException';
+import { ServerException } from '@/features/scanner/domain/ServerException';
+import { log } from '@/shared/log/log';
+import { isApiFailure } from '@/shared/network/failureKind';
+import { isJsonObject } from '@/shared/network/refreshAnswer';
+import { StateNotifier } from '@/shared/state/StateNotifier';
+import { textForm } from '@/shared/json/textForm';
 import { isLookupFailure, lookupFailureOf } from '@/features/scanner/data/lookupFailureOf';
 import type { ProductRecord } from '@/features/scanner/domain/ProductRecord';
 

@@ -1,6 +1,6 @@
-import { log } from '@/core/log/log';
-import { StateNotifier } from '@/core/state/StateNotifier';
-import { EanValidator } from '@/core/utils/EanValidator';
+import { log } from '@/shared/log/log';
+import { StateNotifier } from '@/shared/state/StateNotifier';
+import { EanValidator } from '@/shared/barcode/EanValidator';
 import type {
   CameraScannerController,
   CameraScannerFactory,

@@ -1,5 +1,5 @@
-import { apiClientProvider } from '@/core/network/apiClientProvider';
-import { provider } from '@/core/state/providers';
+import { apiClientProvider } from '@/shared/network/apiClientProvider';
+import { provider } from '@/shared/state/providers';
 import { ProductDetailsNotifier } from './ProductDetailsNotifier';
 
 /** The product lookup over the shared REST client; it keeps no state of its own. */

@@ -1,17 +1,17 @@
-import { ProductNotFoundException } from '@/core/error/ProductNotFoundException';
-import { NetworkException } from '@/core/error/NetworkException';
-import { RateLimitException } from '@/core/error/RateLimitException';
-import { ServerException } from '@/core/error/ServerException';
-import { log } from '@/core/log/log';
+import { ProductNotFoundException } from '@/features/scanner/domain/ProductNotFoundException';
+import { NetworkException } from '@/features/scanner/domain/NetworkException';
+import { RateLimitException } from '@/shared/network/RateLimitException';
+import { ServerException } from '@/features/scanner/domain/ServerException';
+import { log } from '@/shared/log/log';
 import {
   carriedErrorOf,
   failureBodyOf,
   failureKindOf,
   failureStatusOf,
   type ApiFailure,
-} from '@/core/network/failureKind';
-import { isJsonObject } from '@/core/network/refreshAnswer';
-import { textForm } from '@/core/utils/textForm';
+} from '@/shared/network/failureKind';
+import { isJsonObject } from '@/shared/network/refreshAnswer';
+import { textForm } from '@/shared/json/textForm';
 import { BarcodeError } from '@/features/scanner/domain/BarcodeError';
 
 /** The lookup's own failures: they leave the lookup as they are, never wrapped again. */

@@ -1,5 +1,5 @@
-import { log } from '@/core/log/log';
-import { textForm } from '@/core/utils/textForm';
+import { log } from '@/shared/log/log';
+import { textForm } from '@/shared/json/textForm';
 
 const BARCODE_KEYS = ['barcode', 'product_barcode', 'ean13', 'ean'] as const;
 

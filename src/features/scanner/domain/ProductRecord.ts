@@ -1,4 +1,4 @@
-import { textForm } from '@/core/utils/textForm';
+import { textForm } from '@/shared/json/textForm';
 
 /** A product as the service answers it: the decoded JSON object, read key by key where it is shown. */
 export type ProductRecord = Record<string, unknown>;

@@ -1,0 +1,196 @@
+import { useState, type ReactElement } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import ManageSearchIcon from '@mui/icons-material/ManageSearch';
+import NewspaperIcon from '@mui/icons-material/Newspaper';
+import NewspaperOutlinedIcon from '@mui/icons-material/NewspaperOutlined';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import { haptics } from '@/platform/haptics';
+import { ChatListScreen } from '@/features/chat/ui/ChatListScreen';
+import { SearchAndHistoryScreen } from '@/features/search/ui/SearchAndHistoryScreen';
+import { NewsScreen } from '@/features/news/ui/NewsScreen';
+import { ProfileScreen } from '@/features/profile/ui/ProfileScreen';
+import { BarcodeScannerScreen } from '@/features/scanner/ui/BarcodeScannerScreen';
+import { TabVisibilityContext } from '@/shared/ui/TabVisibility';
+
+const BRAND = '#5C8374';
+const BRAND_LIGHT = '#93B1A6';
+const INACTIVE = '#9E9E9E';
+
+/** The home shell: five tabs built once and kept alive, with the bottom bar. */
+export function HomePage() {
+  const [selectedIndex, setSelectedIndex] = useState(2);
+  // Built once: each tab keeps its state (and the scanner its camera view) while another is shown.
+  const [screens] = useState<ReactElement[]>(() => [
+    <ChatListScreen key="chats" />,
+    <SearchAndHistoryScreen key="search" />,
+    <BarcodeScannerScreen key="scanner" />,
+    <NewsScreen key="news" />,
+    <ProfileScreen key="profile" />,
+  ]);
+
+  const onItemTapped = (index: number) => {
+    if (index === selectedIndex) return;
+    void haptics().selectionClick();
+    setSelectedIndex(index);
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        {screens.map((screen, index) => (
+          <Box
+            key={screen.key}
+            data-tab-index={index}
+            aria-hidden={index !== selectedIndex}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              overflow: 'auto',
+              display: index === selectedIndex ? 'block' : 'none',
+            }}
+          >
+            <TabVisibilityContext.Provider value={index === selectedIndex}>
+              {screen}
+            </TabVisibilityContext.Provider>
+          </Box>
+        ))}
+      </Box>
+      <BottomNavBar selectedIndex={selectedIndex} onItemTapped={onItemTapped} />
+    </Box>
+  );
+}
+
+function BottomNavBar({
+  selectedIndex,
+  onItemTapped,
+}: {
+  selectedIndex: number;
+  onItemTapped: (i: number) => void;
+}) {
+  return (
+    <Box
+      component="nav"
+      aria-label="Головне меню"
+      sx={{
+        bgcolor: '#ffffff',
+        boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.08)',
+        pb: 'env(safe-area-inset-bottom)',
+        position: 'relative',
+        zIndex: 10,
+      }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', px: 1, py: 1 }}>
+        <NavItem
+          selectedIcon={<ChatBubbleIcon />}
+          icon={<ChatBubbleOutlineIcon />}
+          index={0}
+          label="Чати"
+          selectedIndex={selectedIndex}
+          onTap={onItemTapped}
+        />
+        <NavItem
+          selectedIcon={<ManageSearchIcon />}
+          icon={<ManageSearchIcon />}
+          index={1}
+          label="Пошук"
+          selectedIndex={selectedIndex}
+          onTap={onItemTapped}
+        />
+        <ScannerButton selected={selectedIndex === 2} onTap={() => onItemTapped(2)} />
+        <NavItem
+          selectedIcon={<NewspaperIcon />}
+          icon={<NewspaperOutlinedIcon />}
+          index={3}
+          label="Новини"
+          selectedIndex={selectedIndex}
+          onTap={onItemTapped}
+        />
+        <NavItem
+          selectedIcon={<PersonIcon />}
+          icon={<PersonOutlineIcon />}
+          index={4}
+          label="Профiль"
+          selectedIndex={selectedIndex}
+          onTap={onItemTapped}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+interface NavItemProps {
+  selectedIcon: ReactElement;
+  icon: ReactElement;
+  index: number;
+  label: string;
+  selectedIndex: number;
+  onTap: (index: number) => void;
+}
+
+function NavItem({ selectedIcon, icon, index, label, selectedIndex, onTap }: NavItemProps) {
+  const selected = index === selectedIndex;
+  const color = selected ? BRAND : INACTIVE;
+  return (
+    <ButtonBase
+      onClick={() => onTap(index)}
+      aria-current={selected ? 'page' : undefined}
+      aria-label={label}
+      sx={{
+        flex: 1,
+        flexDirection: 'column',
+        gap: 0.25,
+        py: 0.75,
+        mx: 0.5,
+        borderRadius: 3,
+        color,
+        bgcolor: selected ? 'rgba(92, 131, 116, 0.1)' : 'transparent',
+        transition: 'background-color 250ms ease',
+      }}
+    >
+      {selected ? selectedIcon : icon}
+      <Typography component="span" sx={{ fontSize: 11, fontWeight: selected ? 600 : 400, color }}>
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function ScannerButton({ selected, onTap }: { selected: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-current={selected ? 'page' : undefined}
+      aria-label="Сканер"
+      sx={{ flex: 1, flexDirection: 'column', gap: 0.5, borderRadius: 3 }}
+    >
+      <Box
+        sx={{
+          width: 56,
+          height: 56,
+          borderRadius: 4,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#ffffff',
+          background: selected
+            ? `linear-gradient(135deg, ${BRAND} 0%, ${BRAND_LIGHT} 100%)`
+            : 'linear-gradient(135deg, #BDBDBD 0%, #9E9E9E 100%)',
+          boxShadow: selected ? `0 4px 14px rgba(92, 131, 116, 0.5)` : 'none',
+          transition: 'box-shadow 250ms ease, background 250ms ease',
+        }}
+      >
+        <QrCodeScannerIcon sx={{ fontSize: 30 }} />
+      </Box>
+      <Typography
+        component="span"
+        sx={{ fontSize: 11, fontWeight: selected ? 600 : 400, color: selected ? BRAND : INACTIVE }}
+      >
+        Сканер
+      </Typography>
+    </ButtonBase>
+  );
+}

@@ -1,5 +1,0 @@
-import { provider } from '@/core/state/providers';
-import { Navigator } from './Navigator';
-
-/** The one screen stack over the routed page. */
-export const navigatorProvider = provider(() => new Navigator());

@@ -1,0 +1,45 @@
+import { config } from '@/config';
+import { log, maskSecretText } from '@/shared/log/log';
+
+export interface PlainResponse {
+  status: number;
+  /** The answer's body as text. */
+  body: string;
+}
+
+type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * The plain client of the account calls: absolute URLs on the service's host, a JSON text body, no bearer
+ * token, no interceptors and no time limit of its own.
+ */
+const REQUEST_TIME_LIMIT_MS = 30_000;
+
+export class PlainHttpClient {
+  private readonly baseUrl: string;
+
+  constructor(
+    baseUrl: string = config.apiBaseUrl,
+    // Called through a wrapper: the browser's fetch refuses to run with another `this`.
+    private readonly send: Fetch = (input, init) => fetch(input, init),
+  ) {
+    this.baseUrl = baseUrl.replace(/\/+$/, '');
+  }
+
+  async postJson(path: string, body: string, headers: Record<string, string> = {}): Promise<PlainResponse> {
+    const response = await this.send(`${this.baseUrl}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body,
+      // A hung connection ends like any failed call instead of keeping the screen busy.
+      signal: AbortSignal.timeout(REQUEST_TIME_LIMIT_MS),
+    });
+    return { status: response.status, body: await response.text() };
+  }
+}
+
+/** Logs an answer's status and its body, with secret-named fields of the body masked. */
+export function logAnswer(tag: string, response: PlainResponse): void {
+  log(tag, `📡 Response status: ${response.status}`);
+  log(tag, `📄 Response body: ${maskSecretText(response.body)}`);
+}

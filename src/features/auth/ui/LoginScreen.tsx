@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import LockPersonIcon from '@mui/icons-material/LockPerson';
+import { authControllerProvider } from '@/features/auth/application/authControllerProvider';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { SignUpScreen } from './SignUpScreen';
+import { loginEmailRule, passwordRule } from '@/features/auth/domain/fieldRules';
+import { AccountForm } from './AccountForm';
+import { AccountScaffold } from './AccountScaffold';
+import { PasswordField, EmailField } from './AccountTextField';
+import { showFailureMessage, showSuccessMessage } from './accountMessages';
+import { white } from './accountLook';
+import { MainButton } from './MainButton';
+import { provideLoginScreen } from './loginScreenSlot';
+import { useRouteNavigate, useScreenStack } from './routeNavigation';
+import { useMountedRef } from './useMountedRef';
+import { useBusyAction } from './useBusyAction';
+
+interface LoginErrors {
+  email: string | null;
+  password: string | null;
+}
+
+/** The sign-in screen: the routed page at "/login", also pushed from sign-up and after a password reset. */
+export function LoginScreen() {
+  const navigate = useRouteNavigate();
+  const stack = useScreenStack();
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<LoginErrors>({ email: null, password: null });
+  const { busy, isRunning, run } = useBusyAction(mounted);
+
+  const verifyLogin = async () => {
+    if (isRunning()) return;
+    const checked = { email: loginEmailRule(email), password: passwordRule(password) };
+    setErrors(checked);
+    if (checked.email !== null || checked.password !== null) return;
+    await run(async () => {
+      const signedIn = await authControllerProvider.read().signIn(email, password);
+      if (signedIn) {
+        // The session is set, and the redirect may already have left this route: the root host shows it.
+        showSuccessMessage('Вхід успішний!');
+        if (mounted.current) navigate('/home');
+      } else if (mounted.current) {
+        showFailureMessage('Невірні дані для входу або email не верифіковано');
+      }
+    });
+  };
+
+  return (
+    <AccountScaffold
+      icon={<LockPersonIcon />}
+      title="Ласкаво просимо!"
+      subtitle="Увійдіть до свого акаунту"
+      footer={
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
+          <Typography component="span" sx={{ color: white(0.9), fontSize: 15 }}>
+            {'Немає акаунту? '}
+          </Typography>
+          <Button
+            onClick={() => stack.push('sign-up', () => <SignUpScreen />)}
+            sx={{
+              color: '#fff',
+              fontWeight: 700,
+              fontSize: 15,
+              textDecoration: 'underline',
+              '&:hover': { textDecoration: 'underline', backgroundColor: 'transparent' },
+              px: 0.5,
+              minWidth: 0,
+            }}
+          >
+            Зареєструватися
+          </Button>
+        </Box>
+      }
+    >
+      <AccountForm onSubmit={() => void verifyLogin()}>
+        <EmailField value={email} onChange={setEmail} error={errors.email} />
+        <PasswordField
+          label="Пароль"
+          name="password"
+          autoComplete="current-password"
+          icon={<LockOutlinedIcon />}
+          value={password}
+          onChange={setPassword}
+          error={errors.password}
+          toggleTestId="password-visibility"
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
+          <Button
+            onClick={() => stack.push('forgot-password', () => <ForgotPasswordScreen />)}
+            sx={{ color: '#fff', fontWeight: 500 }}
+          >
+            Забули пароль?
+          </Button>
+        </Box>
+        <MainButton label="Увійти" busy={busy} />
+      </AccountForm>
+    </AccountScaffold>
+  );
+}
+
+// The sign-up and reset screens open a fresh login screen through this slot.
+provideLoginScreen(() => <LoginScreen />);

@@ -1,0 +1,40 @@
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
+import { useStackEntry } from '@/shared/ui/navigation/StackEntryContext';
+
+/**
+ * Goes to one of the top routes ("/home", "/details?email=…", "/login"). The top route replaces the one
+ * before it: back on a top route leaves the app instead of bouncing between the account pages and the shell.
+ */
+export function useRouteNavigate(): (to: string) => void {
+  const navigate = useNavigate();
+  return useCallback((to: string) => void navigate(to, { replace: true }), [navigate]);
+}
+
+type Render = () => ReactNode;
+
+export interface ScreenStack {
+  push(name: string, render: Render): void;
+  /** Replaces the top screen. */
+  replace(name: string, render: Render): void;
+  /** Pushes after closing every screen on the stack. */
+  clearAndPush(name: string, render: Render): void;
+  /** Closes the screen this is called from (nothing when it is a routed page). */
+  close(): void;
+}
+
+export function useScreenStack(): ScreenStack {
+  const own = useStackEntry();
+  return useMemo(() => {
+    const navigator = navigatorProvider.read();
+    return {
+      push: (name, render) => void navigator.push(render, { name }),
+      replace: (name, render) => void navigator.replace(render, { name }),
+      clearAndPush: (name, render) => void navigator.pushAndRemoveUntil(render, () => false, { name }),
+      close: () => {
+        if (own) navigator.closeEntry(own.entry.id);
+      },
+    };
+  }, [own]);
+}

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '@/shared/ui/TabPlaceholder';
+
+export function ChatListScreen() {
+  return <TabPlaceholder title="Чати" testId="tab-chats" />;
+}

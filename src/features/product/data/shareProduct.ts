@@ -1,0 +1,48 @@
+import { config } from '@/config';
+import { describeForLog, log } from '@/shared/log/log';
+import { shareSheet, type ShareOutcome, type ShareSheet } from '@/platform/share';
+import { objectAt, textAt, type ProductRecord } from '@/features/product/domain/productRecord';
+
+export interface ShareDependencies {
+  fetch: typeof fetch;
+  shareSheet: ShareSheet;
+  siteUrl: string;
+}
+
+/** The product's name, its assessment summary and the public site, separated by blank lines. */
+export function productShareText(record: ProductRecord, siteUrl: string): string {
+  const name = textAt(record, 'product_name') ?? '';
+  const summary = textAt(objectAt(record, 'assessment'), 'summary') ?? '';
+  const site = siteUrl.endsWith('/') ? siteUrl : `${siteUrl}/`;
+  return `${name}\n\n${summary}\n\n${site}`;
+}
+
+/**
+ * Shares the product: with its picture when "image_url" downloads, else the text alone. In a browser
+ * the download usually fails on CORS, which ends in the text-only share like any other failure.
+ */
+export async function shareProduct(
+  record: ProductRecord,
+  deps: ShareDependencies = {
+    fetch: (...a) => fetch(...a),
+    shareSheet: shareSheet(),
+    siteUrl: config.publicSiteUrl,
+  },
+): Promise<ShareOutcome> {
+  const text = productShareText(record, deps.siteUrl);
+  const imageUrl = textAt(record, 'image_url') ?? '';
+  if (imageUrl !== '') {
+    try {
+      // A slow picture must not outlast the tap's permission to open the share sheet.
+      const response = await deps.fetch(imageUrl, { signal: AbortSignal.timeout(3000) });
+      if (response.status === 200) {
+        const data = await response.blob();
+        // One fixed name, so each share replaces the previous picture in the cache directory.
+        return await deps.shareSheet.share({ text, files: [{ name: 'share_product.jpg', data }] });
+      }
+    } catch (error) {
+      log('ProductDetailsSheet', `share error: ${describeForLog(error)}`);
+    }
+  }
+  return deps.shareSheet.share({ text });
+}

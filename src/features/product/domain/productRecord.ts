@@ -1,0 +1,90 @@
+import { textForm } from '@/shared/json/textForm';
+
+/**
+ * The product record is the lookup's JSON answer, read where it is used: every key is optional and
+ * every reader here gives the fallback instead of failing on a missing key or a value of another kind.
+ */
+export type ProductRecord = Record<string, unknown>;
+
+/** A plain JSON object (not a list, not null). */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The object under a key, or an empty object for anything else. */
+export function objectAt(record: Record<string, unknown>, key: string): Record<string, unknown> {
+  const value = record[key];
+  return isJsonObject(value) ? value : {};
+}
+
+/** The list under a key, or an empty list for anything else. */
+export function listAt(record: Record<string, unknown>, key: string): unknown[] {
+  const value = record[key];
+  return Array.isArray(value) ? value : [];
+}
+
+/** The text form of a value: a text as it is, a number in decimal; null when there is no value. */
+export function textOf(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return textForm(value);
+}
+
+/** The text form of a key's value, or null when the key is missing or holds null. */
+export function textAt(record: Record<string, unknown>, key: string): string | null {
+  return textOf(record[key]);
+}
+
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+/**
+ * An integer unchanged, a decimal rounded (halves away from zero), a text of a decimal integer
+ * parsed; anything else, or no value, is 0.
+ */
+export function safeInt(value: unknown): number {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 0;
+    return Math.sign(value) * Math.round(Math.abs(value));
+  }
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    if (!DECIMAL_INTEGER.test(trimmed)) return 0;
+    const parsed = Number(trimmed);
+    return Number.isSafeInteger(parsed) ? parsed : 0;
+  }
+  return 0;
+}
+
+/**
+ * The product id: a whole number, or a text of decimal digits. Anything else means the product has
+ * no id, so no request path is ever built from a value that is not a plain number.
+ */
+export function productIdOf(record: ProductRecord): number | null {
+  const value = record.id;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  return null;
+}
+
+/** The barcode: "barcode", else "code", each by its text form; null when both are absent. */
+export function barcodeOf(record: ProductRecord): string | null {
+  return textAt(record, 'barcode') ?? textAt(record, 'code');
+}
+
+/** The picture addresses: the text entries of "images", else "image_url" alone. */
+export function imagesOf(record: ProductRecord): string[] {
+  const images = listAt(record, 'images').filter((entry): entry is string => typeof entry === 'string');
+  if (images.length > 0) return images;
+  const single = textAt(record, 'image_url');
+  return single === null ? [] : [single];
+}
+
+/** The lower-cased product type; "food" when absent. */
+export function productTypeOf(record: ProductRecord): string {
+  return (textAt(record, 'product_type') ?? 'food').toLowerCase();
+}
+
+export function isFoodProduct(record: ProductRecord): boolean {
+  return productTypeOf(record) === 'food';
+}

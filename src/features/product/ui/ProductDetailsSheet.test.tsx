@@ -1,0 +1,145 @@
+// @vitest-environment jsdom
+import { beforeAll, afterEach, describe, expect, test, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Navigator } from '@/shared/ui/navigation/Navigator';
+import { NavigatorHost } from '@/shared/ui/navigation/NavigatorHost';
+import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
+import { loadProductDetailsSheet } from './loadProductDetailsSheet';
+import { snackbars, type SnackbarMessage } from '@/shared/ui/navigation/snackbars';
+import { captureLogs } from '@/shared/log/log';
+import { setShareSheet, type ShareRequest } from '@/platform/share';
+import { showProductDetailsSheet } from './showProductDetailsSheet';
+import type { ProductRecord } from '@/features/product/domain/productRecord';
+
+// The details sheet loads on demand in the app; here it is loaded once up front.
+beforeAll(async () => {
+  await loadProductDetailsSheet();
+});
+
+afterEach(() => snackbars.resetForTests());
+
+async function open(product: ProductRecord, onRecommendedProductTap?: (r: Record<string, unknown>) => void) {
+  const navigator = new Navigator(0);
+  navigatorProvider.override(navigator);
+  const shown: SnackbarMessage[] = [];
+  snackbars.attach((message, { onShown }) => {
+    shown.push(message);
+    onShown();
+  });
+  const logs = captureLogs();
+  render(<NavigatorHost navigator={navigator} />);
+  let closed: Promise<unknown> = Promise.resolve();
+  act(() => {
+    closed = showProductDetailsSheet(product, { onRecommendedProductTap });
+  });
+  logs.stop();
+  // The sheet is hidden until its opening animation has moved it into view.
+  await screen.findByRole('tab', { name: 'Деталi' });
+  return { navigator, shown, closed, logs: logs.lines };
+}
+
+const record: ProductRecord = {
+  id: '17',
+  code: '4820000000001',
+  product_name: 'Йогурт',
+  recommended_product: { brands: 'Iнший', product_name: 'Кращий йогурт' },
+};
+
+describe('ProductDetailsSheet', () => {
+  test('logs its id and barcode once and offers the two tabs', async () => {
+    const { logs } = await open(record);
+    expect(logs).toEqual(['ProductDetailsSheet - init with productId: 17, barcode: 4820000000001']);
+    expect(screen.getByRole('tab', { name: 'Деталi' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'Коментарi' })).toBeInTheDocument();
+    expect(screen.getByText('Оцiнка користувачiв')).toBeInTheDocument();
+  });
+
+  test('a product with an id gets the comment thread for that number; switching keeps the details state', async () => {
+    await open({
+      ...record,
+      nutriments: { positive_nutrient: [1, 2, 3, 4].map((i) => ({ name: `N${i}` })) },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Показати більше' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Коментарi' }));
+    expect(screen.getByTestId('product-comments-placeholder')).toHaveAttribute('data-product-id', '17');
+    fireEvent.click(screen.getByRole('tab', { name: 'Деталi' }));
+    expect(screen.getByRole('button', { name: 'Показати менше' })).toBeInTheDocument();
+  });
+
+  test.each([[{ id: 4.5 }], [{ id: 'abc' }], [{}]])(
+    'a record %j shows the comments placeholder',
+    async (extra) => {
+      const { logs } = await open({ product_name: 'X', ...extra });
+      fireEvent.click(screen.getByRole('tab', { name: 'Коментарi' }));
+      expect(screen.getByText('Коментарi недоступнi')).toBeVisible();
+      expect(screen.getByText('Продукт не має iдентифiкатора')).toBeVisible();
+      expect(logs[0]).toBe('ProductDetailsSheet - init with productId: null, barcode: null');
+    },
+  );
+
+  test('the recommendation hands its object to the given action', async () => {
+    const onTap = vi.fn();
+    await open(record, onTap);
+    fireEvent.click(screen.getByTestId('recommended-product-card'));
+    expect(onTap).toHaveBeenCalledWith({ brands: 'Iнший', product_name: 'Кращий йогурт' });
+  });
+
+  test('without an action the recommendation does nothing', async () => {
+    await open(record);
+    expect(() => fireEvent.click(screen.getByTestId('recommended-product-card'))).not.toThrow();
+  });
+
+  test('the close button closes the sheet with the action reason', async () => {
+    const { closed } = await open(record);
+    fireEvent.click(screen.getByRole('button', { name: 'Закрити' }));
+    await expect(closed).resolves.toEqual({ value: undefined, reason: 'action' });
+  });
+
+  test('a tap outside closes the sheet with the outside reason', async () => {
+    const { closed } = await open(record);
+    const backdrop = document.querySelector('.react-modal-sheet-backdrop') as HTMLElement;
+    fireEvent.pointerDown(backdrop, { isPrimary: true, button: 0 });
+    fireEvent.pointerUp(backdrop, { isPrimary: true, button: 0 });
+    await expect(closed).resolves.toEqual({ value: undefined, reason: 'outside' });
+  });
+
+  test('Escape closes the sheet as a tap outside does', async () => {
+    const { closed } = await open(record);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await expect(closed).resolves.toEqual({ value: undefined, reason: 'outside' });
+  });
+
+  test('the share button shares the text', async () => {
+    const requests: ShareRequest[] = [];
+    setShareSheet({ share: async (r) => (requests.push(r), 'shared') });
+    await open({ product_name: 'Йогурт', assessment: { summary: 'Добре' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Поділитися' }));
+    await waitFor(() => expect(requests).toHaveLength(1));
+    expect(requests[0].text).toMatch(/^Йогурт\n\nДобре\n\nhttps?:\/\/.+\/$/);
+  });
+
+  test('the add-photos action opens the photo page for the barcode; its success closes it and thanks', async () => {
+    const { navigator, shown } = await open({ product_name: 'X', barcode: '4820000000001' });
+    fireEvent.click(screen.getByRole('button', { name: 'Додати iнформацiю про товар' }));
+    const page = await screen.findByTestId('add-product-images-placeholder');
+    expect(page).toHaveAttribute('data-barcode', '4820000000001');
+    expect(navigator.top?.name).toBe('add-product-images');
+    // The placeholder has no upload yet: run the success action the sheet gave it.
+    const entry = navigator.store.getState().at(-1);
+    expect(entry?.name).toBe('add-product-images');
+    const element = entry?.render({
+      id: entry.id,
+      close: (v, r) => navigator.closeEntry(entry.id, v, r),
+    }) as {
+      props: { onSuccess: () => void };
+    };
+    act(() => element.props.onSuccess());
+    await waitFor(() => expect(navigator.top?.name).toBe('product-details'));
+    expect(shown.map((m) => [m.message, m.color])).toEqual([['Дякуємо! Iнформацiю додано', '#66BB6A']]);
+  });
+
+  test('a product without a barcode offers no add-photos button', async () => {
+    await open({ product_name: 'X', code: '' });
+    expect(within(screen.getByTestId('section-ingredients')).queryByRole('button')).toBeNull();
+  });
+});

@@ -1,0 +1,241 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, IconButton, Tab, Tabs, ThemeProvider } from '@mui/material';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CloseIcon from '@mui/icons-material/Close';
+import ShareIcon from '@mui/icons-material/Share';
+import { Sheet } from 'react-modal-sheet';
+import type { EntryHandle } from '@/shared/ui/navigation/Navigator';
+import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
+import { showSnackbar } from '@/shared/ui/navigation/snackbars';
+import { useStackEntry } from '@/shared/ui/navigation/StackEntryContext';
+import { AppTheme } from '@/shared/ui/theme/AppTheme';
+import { log } from '@/shared/log/log';
+import { AddProductImagesPlaceholder } from './AddProductImagesPlaceholder';
+import { CommentsTab } from './CommentsTab';
+import { DetailsTab, type ExpansionFlags } from './DetailsTab';
+import { ProductHeaderSection } from './ProductHeaderSection';
+import { barcodeOf, productIdOf, type ProductRecord } from '@/features/product/domain/productRecord';
+import { shareProduct } from '@/features/product/data/shareProduct';
+import { VoteBox } from './VoteBox';
+import { recommendedProductOf } from '@/features/product/domain/sectionRules';
+
+const BRAND = '#5C8374';
+
+/** The sheet is at most 0.95 of the screen; its snap points are that share's fractions. */
+const MAX_SHARE = 0.95;
+const SNAP_POINTS = [0, 0.5 / MAX_SHARE, 0.9 / MAX_SHARE, 1];
+const INITIAL_SNAP = 2;
+
+export interface ProductDetailsSheetProps {
+  product: ProductRecord;
+  /** The close button's action. */
+  onClose: () => void;
+  /** Given only where the recommended product opens in a sheet of its own. */
+  onRecommendedProductTap?: (recommended: Record<string, unknown>) => void;
+  /** The stack entry the sheet is shown in: a tap outside or a downward swipe closes it with that reason. */
+  handle: EntryHandle<never> | EntryHandle<unknown>;
+}
+
+function RoundButton({
+  label,
+  onClick,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={onClick}
+      size="small"
+      sx={{ bgcolor: '#F5F5F5', color: '#424242', width: 40, height: 40, '&:hover': { bgcolor: '#EEEEEE' } }}
+    >
+      {children}
+    </IconButton>
+  );
+}
+
+function GrabHandle() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 1, cursor: 'grab' }}>
+      <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: '#E0E0E0' }} />
+    </Box>
+  );
+}
+
+/** The scroll of the sheet: the header part scrolls away, the tab bar stays pinned at the top. */
+function SheetBody({ children }: { children: ReactNode }) {
+  const { y } = Sheet.useContext();
+  // Below the top snap point the bottom of the sheet is off screen: padding keeps the end reachable.
+  return <Sheet.Content scrollStyle={{ paddingBottom: y }}>{children}</Sheet.Content>;
+}
+
+/** One product's details in a tall draggable sheet: header, votes, and the details and comments tabs. */
+export function ProductDetailsSheet({
+  product,
+  onClose,
+  onRecommendedProductTap,
+  handle,
+}: ProductDetailsSheetProps) {
+  const info = useStackEntry();
+  const open = info?.entry.open ?? true;
+  const covered = info?.covered ?? false;
+  const [productId] = useState(() => productIdOf(product));
+  const [barcode] = useState(() => barcodeOf(product));
+  const [tab, setTab] = useState(0);
+  const [flags, setFlags] = useState<ExpansionFlags>({
+    negativeExpanded: false,
+    positiveExpanded: false,
+    ingredientsExpanded: false,
+  });
+  const logged = useRef(false);
+  useEffect(() => {
+    if (logged.current) return;
+    logged.current = true;
+    log('ProductDetailsSheet', `init with productId: ${productId ?? 'null'}, barcode: ${barcode ?? 'null'}`);
+  }, [productId, barcode]);
+
+  const close = (reason: 'outside' | 'swipe') => (handle as EntryHandle<unknown>).close(undefined, reason);
+
+  useEffect(() => {
+    if (!open || covered) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') (handle as EntryHandle<unknown>).close(undefined, 'outside');
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, covered, handle]);
+
+  const handleRecommendedProductTap = () => {
+    const recommended = recommendedProductOf(product);
+    if (recommended !== null && onRecommendedProductTap) onRecommendedProductTap(recommended);
+  };
+
+  const openAddProductScreen = () => {
+    if (barcode === null || barcode === '') return;
+    void navigatorProvider.read().push<void>(
+      (page) => (
+        <AddProductImagesPlaceholder
+          barcode={barcode}
+          onClose={() => page.close()}
+          onSuccess={() => {
+            page.close();
+            showSnackbar({
+              message: 'Дякуємо! Iнформацiю додано',
+              color: '#66BB6A',
+              icon: <CheckCircleIcon sx={{ color: '#FFFFFF' }} />,
+            });
+          }}
+        />
+      ),
+      { name: 'add-product-images' },
+    );
+  };
+
+  return (
+    <Sheet
+      isOpen={open}
+      onClose={() => close('swipe')}
+      snapPoints={SNAP_POINTS}
+      initialSnap={INITIAL_SNAP}
+      detent="content"
+      avoidKeyboard={false}
+      style={{ zIndex: 1200 }}
+    >
+      <Sheet.Container
+        role="dialog"
+        aria-label={typeof product.product_name === 'string' ? product.product_name : undefined}
+        data-testid="product-details-sheet"
+        style={{ backgroundColor: 'transparent', boxShadow: 'none' }}
+      >
+        <ThemeProvider theme={AppTheme.light}>
+          <Box
+            sx={{
+              height: 'min(95dvh, calc(100dvh - env(safe-area-inset-top, 0px) - 34px))',
+              display: 'flex',
+              flexDirection: 'column',
+              bgcolor: '#FFFFFF',
+              color: '#212121',
+              borderTopLeftRadius: 24,
+              borderTopRightRadius: 24,
+              boxShadow: '0 -2px 16px rgba(0, 0, 0, 0.2)',
+              overflow: 'hidden',
+            }}
+          >
+            <Sheet.Header>
+              <GrabHandle />
+            </Sheet.Header>
+            <SheetBody>
+              <Box sx={{ px: 2 }}>
+                <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mb: 1 }}>
+                  <RoundButton label="Поділитися" onClick={() => void shareProduct(product)}>
+                    <ShareIcon fontSize="small" />
+                  </RoundButton>
+                  <RoundButton label="Закрити" onClick={onClose}>
+                    <CloseIcon fontSize="small" />
+                  </RoundButton>
+                </Box>
+                <ProductHeaderSection product={product} />
+                <Box sx={{ mt: 1.5 }}>
+                  <VoteBox productId={productId} />
+                </Box>
+              </Box>
+              <Box
+                data-testid="product-tab-bar"
+                sx={{
+                  position: 'sticky',
+                  top: 0,
+                  zIndex: 2,
+                  bgcolor: '#FFFFFF',
+                  mt: 1,
+                  borderBottom: '1px solid #EEEEEE',
+                }}
+              >
+                <Tabs
+                  value={tab}
+                  onChange={(_event, next: number) => setTab(next)}
+                  variant="fullWidth"
+                  textColor="inherit"
+                  slotProps={{ indicator: { sx: { bgcolor: BRAND, height: 3 } } }}
+                  sx={{
+                    '& .MuiTab-root': { color: '#9E9E9E', fontWeight: 600, fontSize: 15 },
+                    '& .MuiTab-root.Mui-selected': { color: BRAND },
+                  }}
+                >
+                  <Tab label="Деталi" id="product-tab-details" aria-controls="product-panel-details" />
+                  <Tab label="Коментарi" id="product-tab-comments" aria-controls="product-panel-comments" />
+                </Tabs>
+              </Box>
+              {/* Both tabs stay mounted so each keeps its state while the other is shown. */}
+              <Box
+                role="tabpanel"
+                id="product-panel-details"
+                aria-labelledby="product-tab-details"
+                hidden={tab !== 0}
+              >
+                <DetailsTab
+                  product={product}
+                  flags={flags}
+                  onFlagsChange={(change) => setFlags((current) => ({ ...current, ...change }))}
+                  onRecommendedProductTap={handleRecommendedProductTap}
+                  onAddPhotos={barcode !== null && barcode !== '' ? openAddProductScreen : undefined}
+                />
+              </Box>
+              <Box
+                role="tabpanel"
+                id="product-panel-comments"
+                aria-labelledby="product-tab-comments"
+                hidden={tab !== 1}
+              >
+                <CommentsTab productId={productId} />
+              </Box>
+            </SheetBody>
+          </Box>
+        </ThemeProvider>
+      </Sheet.Container>
+      <Sheet.Backdrop onTap={() => close('outside')} style={{ backgroundColor: 'rgba(0, 0, 0, 0.54)' }} />
+    </Sheet>
+  );
+}

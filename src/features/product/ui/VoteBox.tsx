@@ -1,0 +1,36 @@
+import { Box, Typography } from '@mui/material';
+import { log } from '@/shared/log/log';
+import { ProductVoteButtonsPlaceholder } from './ProductVoteButtonsPlaceholder';
+
+/** "Оцiнка користувачiв" with the vote buttons, which start from zero and load the real counts. */
+export function VoteBox({ productId }: { productId: number | null }) {
+  return (
+    <Box
+      data-testid="vote-box"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 1,
+        px: 2,
+        py: 1.25,
+        borderRadius: '12px',
+        bgcolor: '#F5F5F5',
+      }}
+    >
+      <Typography variant="body1" sx={{ fontWeight: 600, color: '#424242' }}>
+        Оцiнка користувачiв
+      </Typography>
+      <ProductVoteButtonsPlaceholder
+        productId={productId}
+        likes={0}
+        dislikes={0}
+        isLiked={false}
+        isDisliked={false}
+        onVoteChanged={(liked, disliked) =>
+          log('ProductDetailsSheet', `vote changed: liked=${liked}, disliked=${disliked}`)
+        }
+      />
+    </Box>
+  );
+}

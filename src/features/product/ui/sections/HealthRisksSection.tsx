@@ -1,0 +1,40 @@
+import { Box, Typography } from '@mui/material';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import WarningIcon from '@mui/icons-material/Warning';
+import { textOf, type ProductRecord } from '@/features/product/domain/productRecord';
+import { healthRiskIcon, nestedList } from '@/features/product/domain/sectionRules';
+import { SectionTitle } from './SectionTitle';
+
+/** One row per ingredient warning, with a green check for the reassuring ones. */
+export function HealthRisksSection({ product }: { product: ProductRecord }) {
+  const warnings = nestedList(product, 'health_risk', 'ingredient_warnings');
+  if (warnings.length === 0) return null;
+  return (
+    <Box component="section" data-testid="section-health-risks">
+      <SectionTitle>{"Ризики для здоров'я"}</SectionTitle>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {warnings.map((warning, index) => {
+          const text = textOf(warning) ?? 'null';
+          const safe = healthRiskIcon(text) === 'safe';
+          return (
+            <Box
+              key={index}
+              data-testid="health-risk-row"
+              data-icon={safe ? 'safe' : 'warning'}
+              sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}
+            >
+              {safe ? (
+                <CheckCircleIcon sx={{ fontSize: 20, color: '#66BB6A', flexShrink: 0 }} />
+              ) : (
+                <WarningIcon sx={{ fontSize: 20, color: '#FF9800', flexShrink: 0 }} />
+              )}
+              <Typography variant="body2" sx={{ color: '#212121', minWidth: 0, overflowWrap: 'anywhere' }}>
+                {text}
+              </Typography>
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

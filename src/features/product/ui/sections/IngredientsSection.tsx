@@ -1,0 +1,222 @@
+import type { ReactNode } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
+import CheckCircleOutlineOutlinedIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import DangerousIcon from '@mui/icons-material/Dangerous';
+import HelpOutlineOutlinedIcon from '@mui/icons-material/HelpOutlineOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import RemoveCircleOutlineOutlinedIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
+import ThumbUpIcon from '@mui/icons-material/ThumbUp';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { cssColor, withOpacity } from '@/shared/ui/color/color';
+import { barcodeOf, isJsonObject, type ProductRecord } from '@/features/product/domain/productRecord';
+import {
+  COLLAPSED_INGREDIENTS,
+  ingredientCard,
+  ingredientEntries,
+  ratingIcon,
+  sortedIngredients,
+  type RatingIcon,
+} from '@/features/product/domain/ingredientRules';
+
+const BRAND = '#5C8374';
+
+const RATING_ICONS: Record<RatingIcon, (color: string) => ReactNode> = {
+  verified: (color) => <VerifiedIcon sx={{ fontSize: 16, color }} />,
+  thumbUp: (color) => <ThumbUpIcon sx={{ fontSize: 16, color }} />,
+  minus: (color) => <RemoveCircleOutlineOutlinedIcon sx={{ fontSize: 16, color }} />,
+  warning: (color) => <WarningAmberIcon sx={{ fontSize: 16, color }} />,
+  danger: (color) => <DangerousIcon sx={{ fontSize: 16, color }} />,
+  unknown: (color) => <HelpOutlineOutlinedIcon sx={{ fontSize: 16, color }} />,
+};
+
+export interface IngredientsSectionProps {
+  product: ProductRecord;
+  expanded: boolean;
+  onExpandedChange: (expanded: boolean) => void;
+  /** Opens the photo submission; absent when the product has no barcode. */
+  onAddPhotos?: () => void;
+}
+
+function IngredientCard({ entry }: { entry: Record<string, unknown> }) {
+  const card = ingredientCard(entry);
+  const color = cssColor(card.color);
+  const tint = cssColor(withOpacity(card.color, 0.15));
+  return (
+    <Box
+      data-testid="ingredient-card"
+      sx={{
+        p: 1.5,
+        borderRadius: '8px',
+        bgcolor: '#FFFFFF',
+        border: `1px solid ${cssColor(withOpacity(card.color, 0.3))}`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <Box
+          sx={{
+            minWidth: 32,
+            height: 32,
+            px: 0.5,
+            borderRadius: '4px',
+            bgcolor: tint,
+            color,
+            fontWeight: 700,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 14,
+          }}
+        >
+          {card.position}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="body2" sx={{ fontWeight: 600, color: '#212121' }}>
+            {card.name}
+          </Typography>
+          {card.originalName !== null && (
+            <Typography variant="caption" component="p" sx={{ color: '#757575' }}>
+              {card.originalName}
+            </Typography>
+          )}
+        </Box>
+        <Box
+          data-rating={ratingIcon(card.rating)}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            px: 1,
+            py: 0.5,
+            borderRadius: '8px',
+            bgcolor: tint,
+          }}
+        >
+          {RATING_ICONS[ratingIcon(card.rating)](color)}
+          <Typography variant="body2" sx={{ fontWeight: 700, color }}>
+            {`${card.score}%`}
+          </Typography>
+        </Box>
+      </Box>
+      {card.benefit !== '' && (
+        <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'flex-start' }}>
+          <CheckCircleOutlineOutlinedIcon sx={{ fontSize: 16, color: '#43A047', mt: 0.25 }} />
+          <Typography variant="body2" sx={{ color: '#757575' }}>
+            {card.benefit}
+          </Typography>
+        </Box>
+      )}
+      {card.concern !== '' && (
+        <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'flex-start' }}>
+          <WarningAmberIcon sx={{ fontSize: 16, color: '#FB8C00', mt: 0.25 }} />
+          <Typography variant="body2" sx={{ color: '#F57C00' }}>
+            {card.concern}
+          </Typography>
+        </Box>
+      )}
+      {(card.allergenRisk !== null || card.category !== null) && (
+        <Box sx={{ display: 'flex', gap: 0.75, flexWrap: 'wrap' }}>
+          {card.allergenRisk !== null && (
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 0.5,
+                px: 1,
+                py: 0.25,
+                borderRadius: '8px',
+                bgcolor: '#FFEBEE',
+              }}
+            >
+              <WarningAmberIcon sx={{ fontSize: 14, color: '#E53935' }} />
+              <Typography variant="caption" sx={{ color: '#E53935', fontWeight: 500 }}>
+                {`Ризик алергii: ${card.allergenRisk}`}
+              </Typography>
+            </Box>
+          )}
+          {card.category !== null && (
+            <Box sx={{ px: 1, py: 0.25, borderRadius: '8px', bgcolor: '#F5F5F5' }}>
+              <Typography variant="caption" sx={{ color: '#757575', fontWeight: 500 }}>
+                {card.category}
+              </Typography>
+            </Box>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function EmptyIngredients({ barcode, onAddPhotos }: { barcode: string | null; onAddPhotos?: () => void }) {
+  return (
+    <Box
+      data-testid="ingredients-empty"
+      sx={{ p: 2, borderRadius: '12px', bgcolor: '#FFF3E0', border: '1px solid #FFE0B2' }}
+    >
+      <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
+        <InfoOutlinedIcon sx={{ color: '#FB8C00' }} />
+        <Box>
+          <Typography variant="body2" sx={{ fontWeight: 700, color: '#212121' }}>
+            Наразi у нас немае iнформацii про iнгредiенти продукту
+          </Typography>
+          <Typography variant="body2" sx={{ color: '#616161', mt: 0.5 }}>
+            Ви можете допомогти нам додати iнформацiю про цей продукт
+          </Typography>
+        </Box>
+      </Box>
+      {barcode !== null && barcode !== '' && onAddPhotos && (
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<AddAPhotoIcon />}
+          onClick={onAddPhotos}
+          sx={{ mt: 1.5, color: '#FB8C00', borderColor: '#FB8C00', borderRadius: '12px' }}
+        >
+          Додати iнформацiю про товар
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** The ingredient-by-ingredient analysis, in position order, five cards until asked for more. */
+export function IngredientsSection({
+  product,
+  expanded,
+  onExpandedChange,
+  onAddPhotos,
+}: IngredientsSectionProps) {
+  const entries = ingredientEntries(product);
+  if (entries.length === 0) {
+    return (
+      <Box component="section" data-testid="section-ingredients">
+        <EmptyIngredients barcode={barcodeOf(product)} onAddPhotos={onAddPhotos} />
+      </Box>
+    );
+  }
+  const sorted = sortedIngredients(entries);
+  const shown = expanded ? sorted : sorted.slice(0, COLLAPSED_INGREDIENTS);
+  return (
+    <Box component="section" data-testid="section-ingredients">
+      <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: '#212121', mb: 1.25 }}>
+        Iнгредiенти
+      </Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {shown.map((entry, index) =>
+          isJsonObject(entry) ? <IngredientCard key={index} entry={entry} /> : null,
+        )}
+      </Box>
+      {entries.length > COLLAPSED_INGREDIENTS && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
+          <Button size="small" onClick={() => onExpandedChange(!expanded)} sx={{ color: BRAND }}>
+            {expanded ? 'Показати менше' : 'Показати бiльше'}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}

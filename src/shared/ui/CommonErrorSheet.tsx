@@ -1,0 +1,289 @@
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { Box, Button, Typography, type Theme } from '@mui/material';
+import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
+import DnsIcon from '@mui/icons-material/Dns';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import SpeedIcon from '@mui/icons-material/Speed';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
+import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
+import { showSnackbar } from '@/shared/ui/navigation/snackbars';
+import type { RateLimitException } from '@/shared/network/RateLimitException';
+import { log } from '@/shared/log/log';
+import { appColors } from './appColors';
+import { formatResetTime } from './formatResetTime';
+import { rateLimitActionLabel, rateLimitPeriodLabel } from '@/shared/network/RateLimitException';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
+
+const TAG = 'CommonErrorSheet';
+
+const outlinedBrandButton = (theme: Theme) => {
+  const color = theme.palette.mode === 'dark' ? appColors.brandOnDark : appColors.brand;
+  return { py: 1.25, borderRadius: '16px', color, borderColor: color };
+};
+
+export interface CommonErrorSheetProps {
+  title: string;
+  message: string;
+  icon: ReactNode;
+  iconColor: string;
+  buttonText: string;
+  onButtonPressed: () => void;
+  extraContent?: ReactNode;
+  /** When not empty, the sheet offers to add the product's information. */
+  barcode?: string | null;
+  /** An extra button above the main one. */
+  actionButton?: ReactNode;
+}
+
+/** The photo submission page for a product the service lacks (a placeholder until that page lands). */
+function openAddProductForm(barcode: string): void {
+  if (barcode === '') {
+    showSnackbar({ message: 'Помилка: штрих-код вiдсутнiй', color: appColors.error, durationMs: 4000 });
+    return;
+  }
+  log(TAG, '=== Opening add product form ===');
+  log(TAG, `Barcode to send: "${barcode}"`);
+  void navigatorProvider
+    .read()
+    .push(
+      (page) => (
+        <ScreenPlaceholder
+          title="Додати iнформацiю про товар"
+          detail={barcode}
+          testId="add-product-images"
+          onClose={() => page.close()}
+        />
+      ),
+      { name: 'AddProductImagesScreen' },
+    );
+}
+
+/** The usage-limits page (a placeholder until that page lands). */
+function openLimitsScreen(): void {
+  void navigatorProvider
+    .read()
+    .push(
+      (page) => (
+        <ScreenPlaceholder title="Обмеження та лiмiти" testId="limits-screen" onClose={() => page.close()} />
+      ),
+      { name: 'LimitsScreen' },
+    );
+}
+
+/** A failure of a product lookup as a sheet: symbol, headline, explanation and what to do next. */
+export function CommonErrorSheet({
+  title,
+  message,
+  icon,
+  iconColor,
+  buttonText,
+  onButtonPressed,
+  extraContent,
+  barcode,
+  actionButton,
+}: CommonErrorSheetProps) {
+  const offersAdd = barcode !== undefined && barcode !== null && barcode !== '';
+  const tall = offersAdd || actionButton !== undefined;
+  return (
+    <Box
+      data-testid="common-error-sheet"
+      sx={{
+        height: tall ? '55vh' : '40vh',
+        overflowY: 'auto',
+        px: 3,
+        pt: 1,
+        pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+        textAlign: 'center',
+      }}
+    >
+      <Box sx={{ display: 'flex', '& svg': { fontSize: 64, color: iconColor } }}>{icon}</Box>
+      <Typography
+        component="h2"
+        sx={(theme) => ({
+          fontSize: 20,
+          fontWeight: 700,
+          color: theme.palette.mode === 'dark' ? 'text.primary' : '#212121',
+        })}
+      >
+        {title}
+      </Typography>
+      <Typography sx={{ fontSize: 16, color: 'text.secondary' }}>{message}</Typography>
+      {extraContent}
+      {actionButton}
+      {offersAdd && (
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<AddAPhotoIcon />}
+          onClick={() => openAddProductForm(barcode)}
+          sx={outlinedBrandButton}
+        >
+          Додати iнформацiю про товар
+        </Button>
+      )}
+      <Button
+        fullWidth
+        variant="contained"
+        onClick={onButtonPressed}
+        sx={{ py: 1.5, borderRadius: '16px', flexShrink: 0 }}
+      >
+        {buttonText}
+      </Button>
+    </Box>
+  );
+}
+
+function InfoNote({ text }: { text: string }) {
+  return (
+    <Box
+      sx={(theme) => ({
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1,
+        p: 1.5,
+        width: '100%',
+        boxSizing: 'border-box',
+        borderRadius: '8px',
+        textAlign: 'left',
+        bgcolor: theme.palette.mode === 'dark' ? 'rgba(33, 150, 243, 0.15)' : '#E3F2FD',
+      })}
+    >
+      <InfoOutlinedIcon sx={{ color: '#1E88E5', fontSize: 20, mt: '1px' }} />
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{text}</Typography>
+    </Box>
+  );
+}
+
+function ProductNotFoundSheet({ barcode, onClose }: { barcode: string; onClose: () => void }) {
+  useEffect(() => {
+    log(TAG, '=== Creating productNotFound sheet ===');
+    log(TAG, `Barcode received: "${barcode}"`);
+    log(TAG, `Barcode length: ${barcode.length}`);
+    log(TAG, `Barcode isEmpty: ${barcode === ''}`);
+  }, [barcode]);
+  if (barcode === '') {
+    return (
+      <CommonErrorSheet
+        title="Помилка сканування"
+        message="Не вдалося отримати штрих-код. Спробуйте ще раз."
+        icon={<ErrorOutlineIcon />}
+        iconColor={appColors.red}
+        buttonText="Закрити"
+        onButtonPressed={onClose}
+      />
+    );
+  }
+  return (
+    <CommonErrorSheet
+      title="Товар не знайдено"
+      message="Немае iнформацiї про цей товар"
+      icon={<SearchOffIcon />}
+      iconColor={appColors.orange}
+      buttonText="Закрити"
+      onButtonPressed={onClose}
+      barcode={barcode}
+      extraContent={
+        <>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{`Штрих-код: ${barcode}`}</Typography>
+          <InfoNote text="Ми працюємо над цим i незабаром ви зможете переглянути iнформацiю про продукт в iсторiї" />
+        </>
+      }
+    />
+  );
+}
+
+function RateLimitSheet({ exception, onClose }: { exception: RateLimitException; onClose: () => void }) {
+  const period = rateLimitPeriodLabel(exception.period);
+  const action = rateLimitActionLabel(exception.actionType);
+  return (
+    <CommonErrorSheet
+      title="Лiмiт вичерпано"
+      message={`Ви досягли ${period} лiмiту для "${action}"`}
+      icon={<HourglassEmptyIcon />}
+      iconColor={appColors.orange}
+      buttonText="Закрити"
+      onButtonPressed={onClose}
+      extraContent={
+        <>
+          <Box
+            data-testid="rate-limit-counters"
+            sx={(theme) => ({
+              width: '100%',
+              boxSizing: 'border-box',
+              p: 2,
+              borderRadius: '8px',
+              border: `1px solid ${appColors.orange}`,
+              bgcolor: theme.palette.mode === 'dark' ? 'rgba(255, 152, 0, 0.12)' : '#FFF3E0',
+            })}
+          >
+            <Typography component="div" sx={{ fontSize: 28, fontWeight: 700 }}>
+              <Box component="span" sx={{ color: '#E65100' }}>
+                {exception.current}
+              </Box>
+              <Box component="span" sx={{ color: '#9E9E9E' }}>{` / ${exception.max}`}</Box>
+            </Typography>
+            <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>використано</Typography>
+            {exception.resetAt !== null && (
+              <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 0.5 }}>
+                {`Оновлення: ${formatResetTime(exception.resetAt)}`}
+              </Typography>
+            )}
+          </Box>
+          <InfoNote text="Додаток безкоштовний, але має обмеження для стабiльної роботи сервiсу" />
+        </>
+      }
+      actionButton={
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<SpeedIcon />}
+          onClick={() => {
+            onClose();
+            openLimitsScreen();
+          }}
+          sx={outlinedBrandButton}
+        >
+          Переглянути лiмiти
+        </Button>
+      }
+    />
+  );
+}
+
+/** Not found: the code, a note, and the offer to add the product; an empty code means the scan failed. */
+CommonErrorSheet.productNotFound = (barcode: string, onClose: () => void): ReactElement => (
+  <ProductNotFoundSheet barcode={barcode} onClose={onClose} />
+);
+
+CommonErrorSheet.serverError = (message: string, onClose: () => void): ReactElement => (
+  <CommonErrorSheet
+    title="Помилка сервера"
+    message={message}
+    icon={<DnsIcon />}
+    iconColor={appColors.red}
+    buttonText="Закрити"
+    onButtonPressed={onClose}
+  />
+);
+
+CommonErrorSheet.networkError = (onRetry: () => void): ReactElement => (
+  <CommonErrorSheet
+    title="Немае iнтернету"
+    message="Перевiрте ваше з'єднання та спробуйте ще раз."
+    icon={<WifiOffIcon />}
+    iconColor={appColors.orange}
+    buttonText="Спробувати ще раз"
+    onButtonPressed={onRetry}
+  />
+);
+
+CommonErrorSheet.rateLimitError = (exception: RateLimitException, onClose: () => void): ReactElement => (
+  <RateLimitSheet exception={exception} onClose={onClose} />
+);

@@ -1,0 +1,5 @@
+import { provider } from '@/shared/state/providers';
+import { Navigator } from './Navigator';
+
+/** The one screen stack over the routed page. */
+export const navigatorProvider = provider(() => new Navigator());
