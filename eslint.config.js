@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -5,8 +6,49 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
+const features = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+// shared, storage and platform know no feature and not app; features never import app; a feature reaches
+// another only through its index.ts.
+function boundaryZones() {
+  const base = ['./src/shared', './src/storage', './src/platform'].flatMap((target) => [
+    { target, from: './src/features', message: 'shared, storage and platform import no feature' },
+    { target, from: './src/app', message: 'shared, storage and platform never import app' },
+  ]);
+  const intoFeatures = [
+    { target: './src/features', from: './src/app', message: 'features never import app' },
+    { target: './src', from: './fake-service', message: 'the app never imports the fake service' },
+  ];
+  const between = features.flatMap((target) =>
+    features
+      .filter((from) => from !== target)
+      .map((from) => ({
+        target: `./src/features/${target}`,
+        from: `./src/features/${from}`,
+        except: ['./index.ts'],
+        message: `another feature is reached only through its index.ts (src/features/${from}/index.ts)`,
+      })),
+  );
+  return [...base, ...intoFeatures, ...between];
+}
+
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'dist-e2e-bare', 'node_modules', 'android', 'coverage', 'test-results', 'playwright-report', 'public', 'bench/out'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'dist-e2e-bare',
+      'node_modules',
+      'android',
+      'coverage',
+      'test-results',
+      'playwright-report',
+      'public',
+      'bench/out',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -24,18 +66,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': 'error',
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            { target: './src/core', from: './src/presentation', message: 'core never imports presentation' },
-            { target: './src/platform', from: './src/presentation' },
-            { target: './src/utils', from: './src/presentation' },
-            { target: './src/features', from: './src/presentation' },
-            { target: './src', from: './fake-service' },
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: boundaryZones() }],
     },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],

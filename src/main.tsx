@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from '@/app/MyApp';
 import { main, startErrorReportClient } from '@/app/startup/startApp';
 import { openLocalStores, reportStoreFailures } from '@/app/startup/openLocalStores';
-import { AuthStorage } from '@/features/auth/data/AuthStorage';
+import { AuthStorage } from '@/shared/session/AuthStorage';
 import { installTestHooks } from '@/app/startup/testHooks';
 
 void main({

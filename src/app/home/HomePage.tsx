@@ -9,11 +9,11 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { haptics } from '@/platform/haptics';
-import { ChatListScreen } from '@/features/chat/ui/ChatListScreen';
-import { SearchAndHistoryScreen } from '@/features/search/ui/SearchAndHistoryScreen';
-import { NewsScreen } from '@/features/news/ui/NewsScreen';
-import { ProfileScreen } from '@/features/profile/ui/ProfileScreen';
-import { BarcodeScannerScreen } from '@/features/scanner/ui/BarcodeScannerScreen';
+import { ChatListScreen } from '@/features/chat';
+import { SearchAndHistoryScreen } from '@/features/search';
+import { NewsScreen } from '@/features/news';
+import { ProfileScreen } from '@/features/profile';
+import { BarcodeScannerScreen } from '@/features/scanner';
 import { TabVisibilityContext } from '@/shared/ui/TabVisibility';
 
 const BRAND = '#5C8374';

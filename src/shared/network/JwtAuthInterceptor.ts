@@ -7,7 +7,7 @@ import axios, {
 } from 'axios';
 import { RateLimitException } from './RateLimitException';
 import { log } from '@/shared/log/log';
-import { AuthStorage } from '@/features/auth/data/AuthStorage';
+import { AuthStorage } from '@/shared/session/AuthStorage';
 import { isJsonObject, readRefreshAnswer, REFRESH_TOKEN_PATH } from './refreshAnswer';
 
 declare module 'axios' {

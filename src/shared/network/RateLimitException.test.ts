@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { EmailNotVerifiedException } from '@/features/auth/domain/EmailNotVerifiedException';
+import { EmailNotVerifiedException } from './EmailNotVerifiedException';
 import { RateLimitException } from './RateLimitException';
 
 test('missing and null keys take their defaults', () => {

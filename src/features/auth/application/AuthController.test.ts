@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { EmailNotVerifiedException } from '@/features/auth/domain/EmailNotVerifiedException';
+import { EmailNotVerifiedException } from '@/shared/network/EmailNotVerifiedException';
 import { ApiClient } from '@/shared/network/ApiClient';
 import { startLocalTestServer, type LocalTestServer } from '@/shared/network/localTestServer.node';
 import { provider } from '@/shared/state/providers';
-import { AuthStorage } from '@/features/auth/data/AuthStorage';
-import { toLocalIsoString } from '@/features/auth/data/localIsoTime';
+import { AuthStorage } from '@/shared/session/AuthStorage';
+import { toLocalIsoString } from '@/shared/session/localIsoTime';
 import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';
 import { memorySecureStore, setSecureStore } from '@/platform/secureStore';
 import { AuthRepositoryImpl } from '../data/AuthRepositoryImpl';

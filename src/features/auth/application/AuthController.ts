@@ -1,8 +1,8 @@
-import { EmailNotVerifiedException } from '@/features/auth/domain/EmailNotVerifiedException';
+import { EmailNotVerifiedException } from '@/shared/network/EmailNotVerifiedException';
 import { log } from '@/shared/log/log';
 import { resetAccountScope } from '@/shared/state/providers';
 import { StateNotifier } from '@/shared/state/StateNotifier';
-import { AuthStorage } from '@/features/auth/data/AuthStorage';
+import { AuthStorage } from '@/shared/session/AuthStorage';
 import type { AuthRepository } from '../domain/AuthRepository';
 import { AuthState } from './AuthState';
 

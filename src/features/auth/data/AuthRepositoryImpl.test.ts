@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { EmailNotVerifiedException } from '@/features/auth/domain/EmailNotVerifiedException';
+import { EmailNotVerifiedException } from '@/shared/network/EmailNotVerifiedException';
 import { captureLogs } from '@/shared/log/log';
 import {
   startLocalTestServer,
   type LocalTestServer,
   type PlannedAnswer,
 } from '@/shared/network/localTestServer.node';
-import { AuthStorage } from './AuthStorage';
+import { AuthStorage } from '@/shared/session/AuthStorage';
 import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';
 import { memorySecureStore, setSecureStore } from '@/platform/secureStore';
 import type { RefreshOutcome } from '../domain/AuthRepository';

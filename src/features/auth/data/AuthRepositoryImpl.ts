@@ -1,11 +1,11 @@
 import axios, { type AxiosInstance } from 'axios';
 import { config } from '@/config';
-import { EmailNotVerifiedException } from '@/features/auth/domain/EmailNotVerifiedException';
+import { EmailNotVerifiedException } from '@/shared/network/EmailNotVerifiedException';
 import { describeForLog, log } from '@/shared/log/log';
 import { failureKindOf, failureStatusOf, isApiFailure } from '@/shared/network/failureKind';
 import { API_TIMEOUT_MS } from '@/shared/network/JwtAuthInterceptor';
 import { isJsonObject, readRefreshAnswer, REFRESH_TOKEN_PATH } from '@/shared/network/refreshAnswer';
-import { AuthStorage } from './AuthStorage';
+import { AuthStorage } from '@/shared/session/AuthStorage';
 import type { AuthRepository, RefreshOutcome } from '../domain/AuthRepository';
 
 const TAG = 'AuthRepository';

@@ -15,10 +15,21 @@ import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secureStore';
 import { accountApiProvider } from '@/features/auth/data/accountApiProvider';
-import { ALLERGIES, DIETARY_PREFERENCES, GENDERS, MEDICAL_CONDITIONS } from '@/features/auth/domain/healthOptions';
+import {
+  ALLERGIES,
+  DIETARY_PREFERENCES,
+  GENDERS,
+  MEDICAL_CONDITIONS,
+} from '@/features/auth/domain/healthOptions';
 import { PersonalDetails } from '@/features/auth/domain/PersonalDetails';
 import { personalDetailsProvider } from '@/features/auth/application/personalDetailsProvider';
-import { ageRule, heightRule, parseDecimalNumber, parseWholeNumber, weightRule } from '@/features/auth/domain/healthRules';
+import {
+  ageRule,
+  heightRule,
+  parseDecimalNumber,
+  parseWholeNumber,
+  weightRule,
+} from '@/features/auth/domain/healthRules';
 import { AccountBackground, AccountCard, BackArrow, EntryAnimation } from './AccountScaffold';
 import { AccountTextField } from './AccountTextField';
 import { BRAND, DETAILS_GRADIENT, TEXT_SHADOW, accountFieldSx, white } from './accountLook';

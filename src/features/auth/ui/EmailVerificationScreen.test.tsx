@@ -2,7 +2,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { EmailVerificationScreen } from './EmailVerificationScreen';
-import { fakeAccountApi, renderAccountRoutes, texts, type Harness } from '@/features/auth/ui/testing/accountScreenHarness';
+import {
+  fakeAccountApi,
+  renderAccountRoutes,
+  texts,
+  type Harness,
+} from '@/features/auth/ui/testing/accountScreenHarness';
 import type { AccountApi } from '@/features/auth/data/accountApiProvider';
 
 const EMAIL = 'new+e2e@zelvanta.example';

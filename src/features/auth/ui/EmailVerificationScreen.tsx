@@ -3,12 +3,7 @@ import { Button, Typography } from '@mui/material';
 import DraftsIcon from '@mui/icons-material/Drafts';
 import { accountApiProvider } from '@/features/auth/data/accountApiProvider';
 import { AccountScaffold } from './AccountScaffold';
-import {
-  showFailureMessage,
-  showFailureText,
-  showSuccessMessage,
-  showSuccessText,
-} from './accountMessages';
+import { showFailureMessage, showFailureText, showSuccessMessage, showSuccessText } from './accountMessages';
 import { white } from './accountLook';
 import { MainButton } from './MainButton';
 import { PinCodeField } from './PinCodeField';

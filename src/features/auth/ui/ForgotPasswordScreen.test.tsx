@@ -2,7 +2,12 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { fakeAccountApi, renderAccountRoutes, texts, topScreen } from '@/features/auth/ui/testing/accountScreenHarness';
+import {
+  fakeAccountApi,
+  renderAccountRoutes,
+  texts,
+  topScreen,
+} from '@/features/auth/ui/testing/accountScreenHarness';
 import type { AccountApi } from '@/features/auth/data/accountApiProvider';
 
 async function openScreen(api: Partial<AccountApi> = {}) {

@@ -2,7 +2,12 @@
 import { fireEvent, waitFor } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
 import { LoginScreen } from './LoginScreen';
-import { fakeAccountApi, renderAccountRoutes, texts, topScreen } from '@/features/auth/ui/testing/accountScreenHarness';
+import {
+  fakeAccountApi,
+  renderAccountRoutes,
+  texts,
+  topScreen,
+} from '@/features/auth/ui/testing/accountScreenHarness';
 import type { AccountApi } from '@/features/auth/data/accountApiProvider';
 
 const EMAIL = 'demo@zelvanta.example';

@@ -4,7 +4,12 @@ import { expect, test, vi } from 'vitest';
 import { memorySecureStore, setSecureStore } from '@/platform/secureStore';
 import { LoginScreen } from './LoginScreen';
 import { SignUpScreen } from './SignUpScreen';
-import { fakeAccountApi, renderAccountRoutes, texts, topScreen } from '@/features/auth/ui/testing/accountScreenHarness';
+import {
+  fakeAccountApi,
+  renderAccountRoutes,
+  texts,
+  topScreen,
+} from '@/features/auth/ui/testing/accountScreenHarness';
 
 const field = (label: string) => topScreen().getByLabelText(label) as HTMLInputElement;
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });

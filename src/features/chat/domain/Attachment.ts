@@ -1,4 +1,10 @@
-import { asJsonObject, readInt, readOptionalText, readRequiredInt, readText } from '@/shared/json/jsonReaders';
+import {
+  asJsonObject,
+  readInt,
+  readOptionalText,
+  readRequiredInt,
+  readText,
+} from '@/shared/json/jsonReaders';
 
 export interface AttachmentFields {
   id: number;

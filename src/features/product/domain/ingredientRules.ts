@@ -1,11 +1,5 @@
 import { parseHexColorValue, type Argb } from '@/shared/ui/color/color';
-import {
-  isJsonObject,
-  listAt,
-  safeInt,
-  textAt,
-  type ProductRecord,
-} from './productRecord';
+import { isJsonObject, listAt, safeInt, textAt, type ProductRecord } from './productRecord';
 
 /** How many ingredient cards a collapsed list shows. */
 export const COLLAPSED_INGREDIENTS = 5;

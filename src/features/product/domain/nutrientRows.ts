@@ -1,12 +1,6 @@
 import type { Argb } from '@/shared/ui/color/color';
 import { myColorFromHex } from '@/shared/ui/color/myColorFromHex';
-import {
-  isJsonObject,
-  listAt,
-  objectAt,
-  textAt,
-  type ProductRecord,
-} from './productRecord';
+import { isJsonObject, listAt, objectAt, textAt, type ProductRecord } from './productRecord';
 
 export type NutrientEntry = Record<string, unknown>;
 

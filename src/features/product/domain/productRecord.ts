@@ -88,3 +88,9 @@ export function productTypeOf(record: ProductRecord): string {
 export function isFoodProduct(record: ProductRecord): boolean {
   return productTypeOf(record) === 'food';
 }
+
+/** Whether the record names a product: its "product_name" has a non-empty text form. */
+export function hasProductName(record: ProductRecord): boolean {
+  const name = record.product_name;
+  return name !== undefined && name !== null && textForm(name) !== '';
+}

@@ -1,10 +1,4 @@
-import {
-  isJsonObject,
-  listAt,
-  objectAt,
-  textOf,
-  type ProductRecord,
-} from './productRecord';
+import { isJsonObject, listAt, objectAt, textOf, type ProductRecord } from './productRecord';
 
 const FOOD_ICONS = `${import.meta.env.BASE_URL}assets/food-icons/`;
 

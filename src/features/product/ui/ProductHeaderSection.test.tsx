@@ -7,7 +7,7 @@ import { NavigatorHost } from '@/shared/ui/navigation/NavigatorHost';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { snackbars, type SnackbarMessage } from '@/shared/ui/navigation/snackbars';
 import type { ApiClient } from '@/shared/network/ApiClient';
-import { apiClientProvider } from '@/shared/network/apiClientProvider';
+import { apiClientProvider } from '@/features/auth';
 import { ProductHeaderSection } from './ProductHeaderSection';
 
 import type { ProductRecord } from '@/features/product/domain/productRecord';

@@ -10,9 +10,13 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { AppTheme } from '@/shared/ui/theme/AppTheme';
-import { apiClientProvider } from '@/shared/network/apiClientProvider';
+import { apiClientProvider } from '@/features/auth';
 import { cssColor, withOpacity, type Argb } from '@/shared/ui/color/color';
-import { chooseHeadlineScore, safetyLevelText, type AssessmentIcon } from '@/features/product/domain/headlineScore';
+import {
+  chooseHeadlineScore,
+  safetyLevelText,
+  type AssessmentIcon,
+} from '@/features/product/domain/headlineScore';
 import { ImageCarousel } from './ImageCarousel';
 import { imagesOf, textAt, type ProductRecord } from '@/features/product/domain/productRecord';
 import { ReportConfirmationDialog } from './ReportConfirmationDialog';

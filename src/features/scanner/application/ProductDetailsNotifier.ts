@@ -6,7 +6,7 @@ import { isJsonObject } from '@/shared/network/refreshAnswer';
 import { StateNotifier } from '@/shared/state/StateNotifier';
 import { textForm } from '@/shared/json/textForm';
 import { isLookupFailure, lookupFailureOf } from '@/features/scanner/data/lookupFailureOf';
-import type { ProductRecord } from '@/features/scanner/domain/ProductRecord';
+import type { ProductRecord } from '@/features/product';
 
 /** The two calls of the shared REST client that the lookup makes. */
 export interface ProductLookupClient {

@@ -1,4 +1,4 @@
-import { apiClientProvider } from '@/shared/network/apiClientProvider';
+import { apiClientProvider } from '@/features/auth';
 import { provider } from '@/shared/state/providers';
 import { ProductDetailsNotifier } from './ProductDetailsNotifier';
 

@@ -16,7 +16,7 @@ import { manualAppLifecycle, setAppLifecycle } from '@/platform/appLifecycle';
 import { FakeCameraScannerController } from '@/platform/camera/FakeCameraScannerController';
 import { setHaptics, recordingHaptics } from '@/platform/haptics';
 import { BarcodeScannerView } from './BarcodeScannerView';
-import { loadProductDetailsSheet } from '@/features/product/ui/loadProductDetailsSheet';
+import { loadProductDetailsSheet } from '@/features/product';
 import { TabVisibilityContext } from '@/shared/ui/TabVisibility';
 
 vi.mock('./ScannerAnimation', () => ({ ScannerAnimation: () => null }));

@@ -19,7 +19,7 @@ import { BarcodeResultSheet } from './BarcodeResultSheet';
 import { HorizontalZoomSlider } from './HorizontalZoomSlider';
 import { InvertButton } from './InvertButton';
 import { ProductSearchSheet } from './ProductSearchSheet';
-import { showRecommendedProduct } from '@/features/product/ui/showRecommendedProduct';
+import { showRecommendedProduct } from '@/features/product';
 import { ScannerErrorWidget } from './ScannerErrorWidget';
 import { ScannerOverlay } from './ScannerOverlay';
 import { scanWindowLayout } from './scanWindowLayout';

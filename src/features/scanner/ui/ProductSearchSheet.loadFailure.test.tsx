@@ -7,7 +7,8 @@ import { BarcodeError } from '@/features/scanner/domain/BarcodeError';
 import { ProductSearchSheet } from './ProductSearchSheet';
 
 // The details sheet's code could not be fetched (a flaky connection, or an old tab after a redeploy).
-vi.mock('@/features/product/ui/loadProductDetailsSheet', () => ({
+vi.mock(import('@/features/product'), async (actual) => ({
+  ...(await actual()),
   loadProductDetailsSheet: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
 }));
 

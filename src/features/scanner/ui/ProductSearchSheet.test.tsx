@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { loadProductDetailsSheet } from '@/features/product/ui/loadProductDetailsSheet';
+import { loadProductDetailsSheet } from '@/features/product';
 import { Navigator } from '@/shared/ui/navigation/Navigator';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { NetworkException } from '@/features/scanner/domain/NetworkException';

@@ -8,9 +8,9 @@ import { RateLimitException } from '@/shared/network/RateLimitException';
 import { ServerException } from '@/features/scanner/domain/ServerException';
 import { log } from '@/shared/log/log';
 import type { ProductDetailsNotifier } from '@/features/scanner/application/ProductDetailsNotifier';
-import { hasProductName, type ProductRecord } from '@/features/scanner/domain/ProductRecord';
+import { hasProductName, type ProductRecord } from '@/features/product';
 import { CommonErrorSheet } from '@/shared/ui/CommonErrorSheet';
-import { loadProductDetailsSheet, type ProductDetailsSheetComponent } from '@/features/product/ui/loadProductDetailsSheet';
+import { loadProductDetailsSheet, type ProductDetailsSheetComponent } from '@/features/product';
 
 /**
  * Shows a recommended product in a sheet of its own, after the lookup sheet has closed. The details

@@ -1,7 +1,7 @@
-import { authControllerProvider } from '@/features/auth/application/authControllerProvider';
+import { authControllerProvider } from './authControllerProvider';
 import { provider } from '@/shared/state/providers';
-import { ApiClient } from './ApiClient';
-import { rateLimitExceptionProvider } from './rateLimitExceptionProvider';
+import { ApiClient } from '@/shared/network/ApiClient';
+import { rateLimitExceptionProvider } from '@/shared/network/rateLimitExceptionProvider';
 
 /** The one shared REST client, wired to the session controller (read when each callback runs). */
 export const apiClientProvider = provider(

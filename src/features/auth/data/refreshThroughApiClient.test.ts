@@ -1,20 +1,20 @@
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { RateLimitException } from './RateLimitException';
+import { RateLimitException } from '@/shared/network/RateLimitException';
 import { captureLogs } from '@/shared/log/log';
-import { AuthStorage } from '@/features/auth/data/AuthStorage';
-import { AuthRepositoryImpl } from '@/features/auth/data/AuthRepositoryImpl';
+import { AuthStorage } from '@/shared/session/AuthStorage';
+import { AuthRepositoryImpl } from './AuthRepositoryImpl';
 import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';
 import { memorySecureStore, setSecureStore } from '@/platform/secureStore';
-import { ApiClient } from './ApiClient';
-import type { ApiClientCallbacks } from './JwtAuthInterceptor';
-import { carriedErrorOf, failureKindOf, failureStatusOf } from './failureKind';
+import { ApiClient } from '@/shared/network/ApiClient';
+import type { ApiClientCallbacks } from '@/shared/network/JwtAuthInterceptor';
+import { carriedErrorOf, failureKindOf, failureStatusOf } from '@/shared/network/failureKind';
 import {
   deferred,
   startLocalTestServer,
   type LocalTestServer,
   type SeenRequest,
-} from './localTestServer.node';
+} from '@/shared/network/localTestServer.node';
 
 const REFRESH = '/api/v1/auth/refresh-token';
 const EXPIRED = { status: 401, body: { code: 'TOKEN_EXPIRED', error: 'Token expired' } };

@@ -1,0 +1,2 @@
+export { apiClientProvider } from './application/apiClientProvider';
+export { authControllerProvider } from './application/authControllerProvider';

@@ -1,0 +1,1 @@
+export { SearchAndHistoryScreen } from './ui/SearchAndHistoryScreen';
