@@ -37,6 +37,12 @@ onReset(() => {
 
 const newCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
+/** Under `npm start` nothing is really mailed: the code is printed on the console instead. */
+function mail(email: string, what: string, code: string): string {
+  if (process.env.FAKE_SERVICE_PRINT_CODES === 'true') console.log(`  [mail] ${what} for ${email}: ${code}`);
+  return code;
+}
+
 function codesOf(email: string): IssuedCodes {
   const key = email.toLowerCase();
   let codes = store.codes.get(key);
@@ -93,7 +99,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       return reply.code(409).send({ error: 'User with this email already exists' });
     }
     const account = addAccount(email, password);
-    codesOf(email).verification = newCode();
+    codesOf(email).verification = mail(email, 'verification code', newCode());
     return { message: 'User registered. Verification code sent to email', user_id: account.user_id };
   });
 
@@ -119,7 +125,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const account = findAccount(email);
     if (account === undefined) return reply.code(404).send({ error: 'User not found' });
     if (account.verified) return reply.code(400).send({ error: 'Email already verified' });
-    codesOf(email).verification = newCode();
+    codesOf(email).verification = mail(email, 'verification code', newCode());
     return { message: 'Verification code resent' };
   });
 
@@ -135,7 +141,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     }
     store.forgotRequests.set(key, [...recent, now]);
     if (findAccount(email) === undefined) return reply.code(404).send({ error: 'User not found' });
-    codesOf(email).reset = newCode();
+    codesOf(email).reset = mail(email, 'password reset code', newCode());
     return { message: 'Verification code sent' };
   });
 
