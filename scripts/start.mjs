@@ -18,7 +18,9 @@ function portIsFree(port) {
 
 for (const { name, port, setting } of servers) {
   if (!(await portIsFree(port))) {
-    console.error(`Port ${port} (${name}) is in use: stop what holds it, or choose another port with ${setting}=<port>.`);
+    console.error(
+      `Port ${port} (${name}) is in use: stop what holds it, or choose another port with ${setting}=<port>.`,
+    );
     process.exit(1);
   }
 }
@@ -78,5 +80,7 @@ console.log('');
 console.log(`  App:          http://${HOST}:${DEV_PORT}/`);
 console.log(`  Fake service: http://${HOST}:${FAKE_SERVICE_PORT}/`);
 console.log('  Demo account: demo@zelvanta.example / Demo1234!');
-console.log('  Codes that the service would e-mail (sign-up, password reset) are printed here as [mail] lines.');
+console.log(
+  '  Codes that the service would e-mail (sign-up, password reset) are printed here as [mail] lines.',
+);
 console.log('');
