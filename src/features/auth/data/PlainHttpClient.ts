@@ -9,12 +9,12 @@ export interface PlainResponse {
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
-/**
- * The plain client of the account calls: absolute URLs on the service's host, a JSON text body, no bearer
- * token, no interceptors and no time limit of its own.
- */
 const REQUEST_TIME_LIMIT_MS = 30_000;
 
+/**
+ * The plain client of the account calls: absolute URLs on the service's host, a JSON text body, no bearer
+ * token and no interceptors. Each call gives up after 30 seconds.
+ */
 export class PlainHttpClient {
   private readonly baseUrl: string;
 
