@@ -7,7 +7,7 @@ import type { Box } from '@/storage/Box';
 import { BoxLockedError } from '@/storage/boxErrors';
 import { BoxStore } from '@/storage/BoxStore';
 import type { FileBackend } from '@/storage/FileBackend';
-import { memoryFileBackend } from '@/storage/memoryFileBackend';
+import { inMemoryFileBackend } from '@/storage/inMemoryFileBackend';
 import { opfsFileBackend } from '@/storage/opfsFileBackend';
 import { reportWhenReady } from '@/storage/pendingReports';
 
@@ -194,6 +194,6 @@ export async function openChatStoreAtStartup(
     `Box files could not be opened; chats are kept in memory for this run: ${String(failure)}`,
   );
   reportWhenReady(failure);
-  await ChatLocalStorage.init(memoryFileBackend());
+  await ChatLocalStorage.init(inMemoryFileBackend());
   return { mode: 'memory', error: failure };
 }
