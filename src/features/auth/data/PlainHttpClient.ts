@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import { log, maskSecretText } from '@/shared/log/log';
+import { provider } from '@/shared/state/providers';
 
 export interface PlainResponse {
   status: number;
@@ -43,3 +44,6 @@ export function logAnswer(tag: string, response: PlainResponse): void {
   log(tag, `📡 Response status: ${response.status}`);
   log(tag, `📄 Response body: ${maskSecretText(response.body)}`);
 }
+
+/** The one plain client every account call goes through. */
+export const plainHttpClientProvider = provider(() => new PlainHttpClient());
