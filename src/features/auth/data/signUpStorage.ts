@@ -1,16 +1,16 @@
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secureStore';
+import { EMAIL_KEY } from '@/shared/session/AuthStorage';
 
-// Keys the sign-up flow writes beside the session's own. "user_email" is the session store's e-mail key
-// too; the password goes only to the protected store.
-const EMAIL = 'user_email';
+// Keys the sign-up flow writes beside the session's own (the e-mail goes under the session's key); the
+// password goes only to the protected store.
 const PASSWORD = 'user_password';
 const LOGGED_IN = 'isLoggedIn';
 const IS_USER = 'isUser';
 
 /** Keeps the sign-up e-mail and password for the health-profile call that follows verification. */
 export async function saveSignUpCredentials(email: string, password: string): Promise<void> {
-  await preferences().setString(EMAIL, email);
+  await preferences().setString(EMAIL_KEY, email);
   await secureStore().set(PASSWORD, password);
 }
 
