@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { log } from '@/shared/log/log';
@@ -11,7 +11,6 @@ import { AccountScaffold } from './AccountScaffold';
 import { EmailField } from './AccountTextField';
 import { showFailureMessage, showSuccessMessage } from './accountMessages';
 import { white } from './accountLook';
-import { renderLoginScreen } from './loginScreenSlot';
 import { MainButton } from './MainButton';
 import { useScreenStack } from './routeNavigation';
 import { NewPasswordFields } from './NewPasswordFields';
@@ -28,8 +27,13 @@ interface SignUpErrors {
 
 const NO_ERRORS: SignUpErrors = { email: null, password: null, confirm: null };
 
+export interface SignUpScreenProps {
+  /** Builds the new login screen that "Увійти" stacks on top (the login screen's module imports this one). */
+  loginScreen: () => ReactNode;
+}
+
 /** Creates an account and hands over to the e-mail verification. */
-export function SignUpScreen() {
+export function SignUpScreen({ loginScreen }: SignUpScreenProps) {
   const stack = useScreenStack();
   const mounted = useMountedRef();
   const [email, setEmail] = useState('');
@@ -77,7 +81,7 @@ export function SignUpScreen() {
             {'Вже є акаунт? '}
           </Typography>
           <Button
-            onClick={() => stack.push('login', renderLoginScreen)}
+            onClick={() => stack.push('login', loginScreen)}
             sx={{
               color: '#fff',
               fontWeight: 700,
