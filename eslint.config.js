@@ -73,6 +73,24 @@ export default tseslint.config(
     },
   },
   {
+    // The crash- and fault-injecting test disks stay out of the app bundle.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.node.ts', 'src/storage/faultyFileBackend.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(memoryFileBackend|faultyFileBackend)$',
+              message: 'a test disk; the app keeps its boxes in memory through inMemoryFileBackend',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call their own `use`, which is not React's.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

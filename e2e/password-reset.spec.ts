@@ -6,6 +6,8 @@ const stackScreen = (page: Page, name: string) => page.locator(`[data-stack-scre
 
 async function openForgotPassword(page: Page) {
   await page.goto('/login');
+  // Typed before leaving: the login page after a reset must start empty again.
+  await page.getByLabel('Email').fill('typed@zelvanta.example');
   await page.getByRole('button', { name: 'Забули пароль?' }).click();
   const forgot = stackScreen(page, 'forgot-password');
   await expect(forgot.getByText('Введіть email для відновлення')).toBeVisible();
@@ -34,17 +36,19 @@ test('forgot password → code → new password → a fresh login screen with no
   await reset.getByRole('button', { name: 'Скинути пароль' }).click();
   await expect(page.getByText('Пароль успішно змінено!')).toBeVisible();
 
-  // The fresh login screen is the only screen on the stack.
-  const fresh = stackScreen(page, 'login');
-  await expect(fresh.getByText('Ласкаво просимо!')).toBeVisible();
-  await expect(fresh.getByLabel('Email')).toHaveValue('');
-  await expect(page.locator('[data-stack-screen]')).toHaveCount(1);
-
-  // Back leaves it for the login page itself, not for the reset or forgotten-password screens.
-  await page.goBack();
+  // The login page starts again, fresh, with no screen over it and no second login screen below it.
   await expect(page.locator('[data-stack-screen]')).toHaveCount(0);
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByText('Ласкаво просимо!')).toBeVisible();
+  await expect(page.getByText('Ласкаво просимо!')).toHaveCount(1);
+  await expect(page.getByLabel('Email')).toHaveValue('');
+
+  // Back leaves the login page itself: neither another login screen nor the reset screens come back.
+  await page.goBack();
+  await expect(page.getByText('Ласкаво просимо!')).toHaveCount(0);
+  await expect(page.getByText('Введіть код та новий пароль')).toHaveCount(0);
+  await page.goForward();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('Ласкаво просимо!')).toHaveCount(1);
 
   // The old password is refused, the new one signs in.
   await page.getByLabel('Email').fill(DEMO.email);

@@ -21,5 +21,3 @@ export const config = {
   release: setting(env.VITE_RELEASE, '1.0.0'),
   testHooks: env.VITE_TEST_HOOKS === 'true',
 } as const;
-
-export type AppConfig = typeof config;

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { config } from '@/config';
+import { provider } from '@/shared/state/providers';
 
 export interface AppInfo {
   version: string;
@@ -24,6 +25,10 @@ export const webAppInfo = {
   },
 } satisfies AppInfoSource;
 
+export const appInfoProvider = provider<AppInfoSource>(() =>
+  Capacitor.isNativePlatform() ? nativeAppInfo : webAppInfo,
+);
+
 export function appInfo(): AppInfoSource {
-  return Capacitor.isNativePlatform() ? nativeAppInfo : webAppInfo;
+  return appInfoProvider.read();
 }

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { provider } from '@/shared/state/providers';
 
 /** Foreground and background changes of the app: true when it came back to the foreground. */
 export interface AppLifecycle {
@@ -35,13 +36,16 @@ export function manualAppLifecycle(): AppLifecycle & { change(resumed: boolean):
   };
 }
 
-let current: AppLifecycle | null = null;
+export const appLifecycleProvider = provider<AppLifecycle>(() =>
+  Capacitor.isNativePlatform() ? nativeAppLifecycle : webAppLifecycle,
+);
 
 export function appLifecycle(): AppLifecycle {
-  current ??= Capacitor.isNativePlatform() ? nativeAppLifecycle : webAppLifecycle;
-  return current;
+  return appLifecycleProvider.read();
 }
 
+/** Tests and composition: replaces the service; null goes back to the platform's own. */
 export function setAppLifecycle(next: AppLifecycle | null): void {
-  current = next;
+  if (next === null) appLifecycleProvider.reset();
+  else appLifecycleProvider.override(next);
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Clipboard as NativeClipboard } from '@capacitor/clipboard';
+import { provider } from '@/shared/state/providers';
 
 export interface Clipboard {
   /** Resolves true only when the text was written. */
@@ -40,13 +41,15 @@ export function memoryClipboard(succeeds = true): Clipboard & { texts: string[] 
   };
 }
 
-let current: Clipboard | null = null;
+export const clipboardProvider = provider<Clipboard>(() =>
+  Capacitor.isNativePlatform() ? nativeClipboard : webClipboard,
+);
 
 export function clipboard(): Clipboard {
-  current ??= Capacitor.isNativePlatform() ? nativeClipboard : webClipboard;
-  return current;
+  return clipboardProvider.read();
 }
 
+/** Tests and composition: replaces the service. */
 export function setClipboard(next: Clipboard): void {
-  current = next;
+  clipboardProvider.override(next);
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
+import { provider } from '@/shared/state/providers';
 
 export interface Connectivity {
   isOnline(): Promise<boolean>;
@@ -49,13 +50,15 @@ export function fakeConnectivity(initial = true): Connectivity & { set(online: b
   };
 }
 
-let current: Connectivity | null = null;
+export const connectivityProvider = provider<Connectivity>(() =>
+  Capacitor.isNativePlatform() ? nativeConnectivity : webConnectivity,
+);
 
 export function connectivity(): Connectivity {
-  current ??= Capacitor.isNativePlatform() ? nativeConnectivity : webConnectivity;
-  return current;
+  return connectivityProvider.read();
 }
 
+/** Tests and composition: replaces the service. */
 export function setConnectivity(next: Connectivity): void {
-  current = next;
+  connectivityProvider.override(next);
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Haptics as NativeHaptics, ImpactStyle } from '@capacitor/haptics';
+import { provider } from '@/shared/state/providers';
 
 export type ImpactStrength = 'light' | 'medium';
 
@@ -47,13 +48,15 @@ export function recordingHaptics(): Haptics & { calls: string[] } {
   };
 }
 
-let current: Haptics | null = null;
+export const hapticsProvider = provider<Haptics>(() =>
+  Capacitor.isNativePlatform() ? nativeHaptics : webHaptics,
+);
 
 export function haptics(): Haptics {
-  current ??= Capacitor.isNativePlatform() ? nativeHaptics : webHaptics;
-  return current;
+  return hapticsProvider.read();
 }
 
+/** Tests and composition: replaces the service. */
 export function setHaptics(next: Haptics): void {
-  current = next;
+  hapticsProvider.override(next);
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { provider } from '@/shared/state/providers';
 
 export interface Launcher {
   /** Opens an http(s) address or a mailto link in an outside app; false when it could not. */
@@ -27,13 +28,15 @@ export const webLauncher = {
   },
 } satisfies Launcher;
 
-let current: Launcher | null = null;
+export const launcherProvider = provider<Launcher>(() =>
+  Capacitor.isNativePlatform() ? nativeLauncher : webLauncher,
+);
 
 export function launcher(): Launcher {
-  current ??= Capacitor.isNativePlatform() ? nativeLauncher : webLauncher;
-  return current;
+  return launcherProvider.read();
 }
 
+/** Tests and composition: replaces the service. */
 export function setLauncher(next: Launcher): void {
-  current = next;
+  launcherProvider.override(next);
 }

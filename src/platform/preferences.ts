@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { provider } from '@/shared/state/providers';
 
 /** The key-value preferences store: text, integer, boolean and text-list values. */
 export interface PreferencesStore {
@@ -70,15 +71,15 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
   };
 }
 
-let current: PreferencesStore | null = null;
+export const preferencesProvider = provider<PreferencesStore>(() => capacitorPreferences);
 
 export function preferences(): PreferencesStore {
-  current ??= capacitorPreferences;
-  return current;
+  return preferencesProvider.read();
 }
 
+/** Tests and composition: replaces the service. */
 export function setPreferencesStore(store: PreferencesStore): void {
-  current = store;
+  preferencesProvider.override(store);
 }
 
 export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { provider } from '@/shared/state/providers';
 
 /** The protected credential store: texts only, never written in the clear. */
 export interface SecureStore {
@@ -149,13 +150,15 @@ export function memorySecureStore(
   };
 }
 
-let current: SecureStore | null = null;
+export const secureStoreProvider = provider<SecureStore>(() =>
+  Capacitor.isNativePlatform() ? keystoreSecureStore() : webCryptoSecureStore(),
+);
 
 export function secureStore(): SecureStore {
-  current ??= Capacitor.isNativePlatform() ? keystoreSecureStore() : webCryptoSecureStore();
-  return current;
+  return secureStoreProvider.read();
 }
 
+/** Tests and composition: replaces the service. */
 export function setSecureStore(store: SecureStore): void {
-  current = store;
+  secureStoreProvider.override(store);
 }

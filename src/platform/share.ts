@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Share as NativeShare } from '@capacitor/share';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { provider } from '@/shared/state/providers';
 
 export interface ShareFile {
   name: string;
@@ -86,13 +87,15 @@ export const webShareSheet = {
   },
 } satisfies ShareSheet;
 
-let current: ShareSheet | null = null;
+export const shareSheetProvider = provider<ShareSheet>(() =>
+  Capacitor.isNativePlatform() ? nativeShareSheet : webShareSheet,
+);
 
 export function shareSheet(): ShareSheet {
-  current ??= Capacitor.isNativePlatform() ? nativeShareSheet : webShareSheet;
-  return current;
+  return shareSheetProvider.read();
 }
 
+/** Tests and composition: replaces the service. */
 export function setShareSheet(next: ShareSheet): void {
-  current = next;
+  shareSheetProvider.override(next);
 }

@@ -1,5 +1,6 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { SpeechRecognition as NativeSpeech } from '@capgo/capacitor-speech-recognition';
+import { provider } from '@/shared/state/providers';
 
 export interface SpeechCallbacks {
   /** The recogniser reported an error (it has stopped listening then). */
@@ -173,14 +174,17 @@ export function fakeSpeech(available = true): SpeechRecognizer & {
   return fake;
 }
 
-let current: SpeechRecognizer | null = null;
+export const speechProvider = provider<SpeechRecognizer>(() =>
+  Capacitor.isNativePlatform() ? createNativeSpeech() : createWebSpeech(),
+);
 
 /** The platform's one shared recogniser. */
 export function speech(): SpeechRecognizer {
-  current ??= Capacitor.isNativePlatform() ? createNativeSpeech() : createWebSpeech();
-  return current;
+  return speechProvider.read();
 }
 
+/** Tests and composition: replaces the service; null goes back to the platform's own. */
 export function setSpeech(next: SpeechRecognizer | null): void {
-  current = next;
+  if (next === null) speechProvider.reset();
+  else speechProvider.override(next);
 }

@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '@/shared/log/log';
 import { Box, boxFileNames } from './Box';
 import { BoxBrokenError, BoxLockedError } from './boxErrors';
-import { concatBytes, hex, memoryHarness, nodeHarness, type BackendHarness } from './boxTestHarness.node';
+import {
+  concatBytes,
+  hex,
+  inMemoryHarness,
+  memoryHarness,
+  nodeHarness,
+  type BackendHarness,
+} from './boxTestHarness.node';
 import { crc32 } from './crc32';
 import { faultyFileBackend } from './faultyFileBackend';
 import type { FileBackend } from './FileBackend';
@@ -28,7 +35,7 @@ function contents(box: Box<unknown>): [BoxKey, unknown][] {
   return box.entries();
 }
 
-describe.each([nodeHarness, memoryHarness])('box store on $name', (kind) => {
+describe.each([nodeHarness, memoryHarness, inMemoryHarness])('box store on $name', (kind) => {
   let harness: BackendHarness;
   const opened: Box<unknown>[] = [];
 

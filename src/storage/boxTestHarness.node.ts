@@ -1,8 +1,9 @@
-// The two test backends behind one shape, so that one contract table runs against both.
+// The test backends behind one shape, so that one contract table runs against each.
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FileBackend } from './FileBackend';
+import { inMemoryFileBackend, inMemoryFolder } from './inMemoryFileBackend';
 import { MemoryDisk } from './memoryFileBackend';
 import { nodeFileBackend } from './nodeFileBackend.node';
 
@@ -59,6 +60,21 @@ export const memoryHarness: HarnessKind = {
       readFile: async (name) => disk.read(name),
       writeFile: async (name, bytes) => disk.write(name, bytes),
       files: async () => disk.fileNames(),
+      cleanup: async () => {},
+    };
+  },
+};
+
+/** The app's plain in-memory fallback, without crashes or faults of its own. */
+export const inMemoryHarness: HarnessKind = {
+  name: 'plain memory',
+  async create() {
+    const folder = inMemoryFolder();
+    return {
+      backend: () => inMemoryFileBackend(folder),
+      readFile: async (name) => folder.files.get(name)?.slice() ?? null,
+      writeFile: async (name, bytes) => void folder.files.set(name, bytes.slice()),
+      files: async () => [...folder.files.keys()].sort(),
       cleanup: async () => {},
     };
   },

@@ -1,7 +1,6 @@
 // Files in memory, modelled like a disk: writes and truncations stay pending until a flush, creations,
 // renames and deletions until the folder is synced. `crash()` drops what is pending, as power loss does.
-// Serves as the app's store for a run when the real files cannot be opened, and as the test disk with
-// injected faults.
+// The test disk, with crashes and injected faults; the app's own fallback is inMemoryFileBackend.ts.
 import { BoxLockedError } from './boxErrors';
 import type { BoxFile, FileBackend, FileLock } from './FileBackend';
 
@@ -395,9 +394,4 @@ class MemoryBackend implements FileBackend {
       },
     };
   }
-}
-
-/** A fresh in-memory folder. */
-export function memoryFileBackend(): FileBackend {
-  return new MemoryDisk().backend();
 }

@@ -16,10 +16,13 @@ if (typeof window !== 'undefined' && typeof window.ResizeObserver === 'undefined
   };
 }
 
+// Every collaborator reached through a provider (platform services, the session store, telemetry, the
+// snackbar queue, the chat boxes, the state holders) starts from nothing in the next test. Components are
+// unmounted first, so that their clean-up still talks to the collaborators they were given.
 afterEach(async () => {
-  resetProviders();
   if (typeof document !== 'undefined') {
     const { cleanup } = await import('@testing-library/react');
     cleanup();
   }
+  resetProviders();
 });

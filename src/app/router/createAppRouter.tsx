@@ -1,6 +1,13 @@
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { Outlet, replace, useSearchParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
+import {
+  Outlet,
+  replace,
+  useLocation,
+  useSearchParams,
+  type LoaderFunctionArgs,
+  type RouteObject,
+} from 'react-router';
 import type { AuthState } from '@/features/auth/application/AuthState';
 import type { StateNotifier } from '@/shared/state/StateNotifier';
 import { useNotifier } from '@/shared/state/useNotifier';
@@ -21,6 +28,13 @@ function DetailsRoute() {
   const [params] = useSearchParams();
   return <DetailsScreen email={params.get('email') ?? ''} />;
 }
+
+/** Each visit starts a new login page, also one from "/login" itself (after a password reset). */
+function LoginRoute() {
+  return <LoginScreen key={useLocation().key} />;
+}
+
+const newLoginScreen = () => <LoginScreen />;
 
 /**
  * Shows its page only once the session is known: a direct visit to "/home" must not start the shell
@@ -60,8 +74,8 @@ export function appRoutes(session: Session): RouteObject[] {
       element: <RootLayout />,
       HydrateFallback: () => null,
       children: [
-        { path: '/login', loader: guard, element: <LoginScreen /> },
-        { path: '/signup', loader: guard, element: <SignUpScreen /> },
+        { path: '/login', loader: guard, element: <LoginRoute /> },
+        { path: '/signup', loader: guard, element: <SignUpScreen loginScreen={newLoginScreen} /> },
         { path: '/details', loader: guard, element: <DetailsRoute /> },
         {
           path: '/home',

@@ -2,7 +2,7 @@ import { ErrorReporting } from '@/shared/telemetry/ErrorReporting';
 import { openChatStoreAtStartup } from '@/features/chat/data/ChatLocalStorage';
 import { takePendingStoreReports } from '@/storage/pendingReports';
 
-/** Step 2 of start-up: opens the chat box store (in memory for this run when its files cannot be opened). */
+/** Opens the chat box store at start-up (in memory for this run when its files cannot be opened). */
 export async function openLocalStores(): Promise<void> {
   await openChatStoreAtStartup();
 }

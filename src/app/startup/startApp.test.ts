@@ -66,8 +66,6 @@ describe('start-up', () => {
   afterEach(() => {
     logs.stop();
     vi.useRealTimers();
-    AnalyticsService.setInstance(null);
-    ErrorReporting.setInstance(null);
   });
 
   test('a 3-second analytics start records "app_opened" before the root mounts', async () => {

@@ -7,12 +7,12 @@ import { log } from '@/shared/log/log';
 const ANALYTICS_WAIT_MS = 5_000;
 
 export interface StartDependencies {
-  /** Step 2: opens the local stores. */
+  /** Opens the local stores before anything reads them. */
   openLocalStores: () => Promise<void>;
-  /** Step 3: starts the error-report client. */
+  /** Starts the error-report client, so that the later steps' failures are reported. */
   startErrorReports: (options: ErrorReportStartOptions) => Promise<boolean>;
   readStoredUser: () => Promise<StoredReportUser>;
-  /** Step 6: mounts the root. */
+  /** Mounts the root once the services are up. */
   mount: () => void;
   /** Runs once error reporting is up (deferred reports of earlier steps). */
   afterReportingReady?: () => void;
@@ -27,7 +27,7 @@ export const errorReportOptions = (): ErrorReportStartOptions => ({
 
 /** The start-up sequence, each step awaited before the next. */
 export async function main(deps: StartDependencies): Promise<void> {
-  // Step 1 (binding the UI toolkit) is the module load itself: the DOM is ready before this runs.
+  // The UI toolkit needs no binding of its own: the module load is enough, the DOM is ready before this runs.
   await deps.openLocalStores();
   await deps.startErrorReports(errorReportOptions());
   await initServices(deps.readStoredUser);

@@ -1,6 +1,7 @@
 import { log } from '@/shared/log/log';
-import { preferences } from '@/platform/preferences';
+import { preferences, type PreferencesStore } from '@/platform/preferences';
 import { secureStore, type SecureStore } from '@/platform/secureStore';
+import { provider } from '@/shared/state/providers';
 import { parseIsoTime, toLocalIsoString } from './localIsoTime';
 
 const TAG = 'AuthStorage';
@@ -8,7 +9,8 @@ const TAG = 'AuthStorage';
 const ACCESS_TOKEN = 'jwt_access_token';
 const REFRESH_TOKEN = 'jwt_refresh_token';
 const USER_ID = 'jwt_user_id';
-const EMAIL = 'user_email';
+/** The signed-in e-mail; the sign-up flow writes it too. */
+export const EMAIL_KEY = 'user_email';
 const LOGGED_IN = 'is_logged_in';
 const EXPIRES_AT = 'jwt_token_expires_at';
 
@@ -24,56 +26,27 @@ export interface SavedSession {
   userId: number;
 }
 
-// The tokens live in the protected store; the request hook reads the access token on every request,
-// so both are kept in memory after the first read. The cache belongs to one store instance.
-let cacheOwner: SecureStore | null = null;
-let tokenCache = new Map<string, string | null>();
-
-function tokens(): { store: SecureStore; cache: Map<string, string | null> } {
-  const store = secureStore();
-  if (store !== cacheOwner) {
-    cacheOwner = store;
-    tokenCache = new Map();
-  }
-  return { store, cache: tokenCache };
-}
-
-async function readToken(key: string): Promise<string | null> {
-  const { store, cache } = tokens();
-  if (cache.has(key)) return cache.get(key) ?? null;
-  const value = await store.get(key);
-  cache.set(key, value);
-  return value;
-}
-
-async function writeToken(key: string, value: string): Promise<void> {
-  const { store, cache } = tokens();
-  // Until the write is known to have landed, the next read asks the store again.
-  cache.delete(key);
-  await store.set(key, value);
-  cache.set(key, value);
-}
-
-async function removeToken(key: string): Promise<void> {
-  const { store, cache } = tokens();
-  cache.delete(key);
-  await store.remove(key);
-  cache.set(key, null);
-}
-
 function expiryAfter(seconds: number): string {
   return toLocalIsoString(new Date(Date.now() + seconds * 1000));
 }
 
 /** The signed-in session: tokens in the protected store, the rest in the preferences store. */
 export class AuthStorage {
-  static async saveTokens(session: SavedSession): Promise<void> {
+  // The request hook reads the access token on every request, so tokens stay in memory after the first read.
+  private readonly tokenCache = new Map<string, string | null>();
+
+  constructor(
+    private readonly prefs: PreferencesStore,
+    private readonly secrets: SecureStore,
+  ) {}
+
+  async saveTokens(session: SavedSession): Promise<void> {
     try {
-      const prefs = preferences();
-      await writeToken(ACCESS_TOKEN, session.accessToken);
-      await writeToken(REFRESH_TOKEN, session.refreshToken);
+      const prefs = this.prefs;
+      await this.writeToken(ACCESS_TOKEN, session.accessToken);
+      await this.writeToken(REFRESH_TOKEN, session.refreshToken);
       await prefs.setInt(USER_ID, session.userId);
-      await prefs.setString(EMAIL, session.email);
+      await prefs.setString(EMAIL_KEY, session.email);
       await prefs.setBool(LOGGED_IN, true);
       // An expiry left from an earlier session would make this token look fresh.
       if (session.expiresIn !== null) await prefs.setString(EXPIRES_AT, expiryAfter(session.expiresIn));
@@ -85,51 +58,51 @@ export class AuthStorage {
   }
 
   /** Stores a refreshed access token, and the new refresh token when the service sent one. */
-  static async updateAccessToken(
+  async updateAccessToken(
     accessToken: string,
     expiresIn: number | null,
     refreshToken: string | null = null,
   ): Promise<void> {
     try {
-      await writeToken(ACCESS_TOKEN, accessToken);
-      if (refreshToken !== null && refreshToken !== '') await writeToken(REFRESH_TOKEN, refreshToken);
-      if (expiresIn !== null) await preferences().setString(EXPIRES_AT, expiryAfter(expiresIn));
+      await this.writeToken(ACCESS_TOKEN, accessToken);
+      if (refreshToken !== null && refreshToken !== '') await this.writeToken(REFRESH_TOKEN, refreshToken);
+      if (expiresIn !== null) await this.prefs.setString(EXPIRES_AT, expiryAfter(expiresIn));
       log(TAG, 'Access token updated');
     } catch (error) {
       log(TAG, `Error updating access token: ${String(error)}`);
     }
   }
 
-  static async getAccessToken(): Promise<string | null> {
+  async getAccessToken(): Promise<string | null> {
     try {
-      return await readToken(ACCESS_TOKEN);
+      return await this.readToken(ACCESS_TOKEN);
     } catch (error) {
       log(TAG, `Error getting access token: ${String(error)}`);
       return null;
     }
   }
 
-  static async getRefreshToken(): Promise<string | null> {
+  async getRefreshToken(): Promise<string | null> {
     try {
-      return await readToken(REFRESH_TOKEN);
+      return await this.readToken(REFRESH_TOKEN);
     } catch (error) {
       log(TAG, `Error getting refresh token: ${String(error)}`);
       return null;
     }
   }
 
-  static async getUserId(): Promise<number | null> {
+  async getUserId(): Promise<number | null> {
     try {
-      return await preferences().getInt(USER_ID);
+      return await this.prefs.getInt(USER_ID);
     } catch (error) {
       log(TAG, `Error getting user id: ${String(error)}`);
       return null;
     }
   }
 
-  static async getEmail(): Promise<string | null> {
+  async getEmail(): Promise<string | null> {
     try {
-      return await preferences().getString(EMAIL);
+      return await this.prefs.getString(EMAIL_KEY);
     } catch (error) {
       log(TAG, `Error getting email: ${String(error)}`);
       return null;
@@ -137,9 +110,9 @@ export class AuthStorage {
   }
 
   /** True when no expiry is stored, or the token expires within five minutes. */
-  static async isTokenExpired(): Promise<boolean> {
+  async isTokenExpired(): Promise<boolean> {
     try {
-      const stored = await preferences().getString(EXPIRES_AT);
+      const stored = await this.prefs.getString(EXPIRES_AT);
       if (stored === null) return true;
       const expiresAt = parseIsoTime(stored).getTime();
       return Date.now() > expiresAt - EXPIRY_MARGIN_MS;
@@ -149,10 +122,10 @@ export class AuthStorage {
     }
   }
 
-  static async isLoggedIn(): Promise<boolean> {
+  async isLoggedIn(): Promise<boolean> {
     try {
-      if ((await preferences().getBool(LOGGED_IN)) !== true) return false;
-      const token = await readToken(ACCESS_TOKEN);
+      if ((await this.prefs.getBool(LOGGED_IN)) !== true) return false;
+      const token = await this.readToken(ACCESS_TOKEN);
       return token !== null && token !== '';
     } catch (error) {
       log(TAG, `Error checking login status: ${String(error)}`);
@@ -160,13 +133,13 @@ export class AuthStorage {
     }
   }
 
-  static async clearCredentials(): Promise<void> {
+  async clearCredentials(): Promise<void> {
     try {
-      const prefs = preferences();
-      await removeToken(ACCESS_TOKEN);
-      await removeToken(REFRESH_TOKEN);
+      const prefs = this.prefs;
+      await this.removeToken(ACCESS_TOKEN);
+      await this.removeToken(REFRESH_TOKEN);
       await prefs.remove(USER_ID);
-      await prefs.remove(EMAIL);
+      await prefs.remove(EMAIL_KEY);
       await prefs.remove(EXPIRES_AT);
       await prefs.setBool(LOGGED_IN, false);
       log(TAG, 'Credentials cleared');
@@ -174,4 +147,68 @@ export class AuthStorage {
       log(TAG, `Error clearing credentials: ${String(error)}`);
     }
   }
+
+  private async readToken(key: string): Promise<string | null> {
+    if (this.tokenCache.has(key)) return this.tokenCache.get(key) ?? null;
+    const value = await this.secrets.get(key);
+    this.tokenCache.set(key, value);
+    return value;
+  }
+
+  private async writeToken(key: string, value: string): Promise<void> {
+    // Until the write is known to have landed, the next read asks the store again.
+    this.tokenCache.delete(key);
+    await this.secrets.set(key, value);
+    this.tokenCache.set(key, value);
+  }
+
+  private async removeToken(key: string): Promise<void> {
+    this.tokenCache.delete(key);
+    await this.secrets.remove(key);
+    this.tokenCache.set(key, null);
+  }
+
+  // The app's one session store, through `authStorageProvider`.
+  static saveTokens(session: SavedSession): Promise<void> {
+    return authStorageProvider.read().saveTokens(session);
+  }
+
+  static updateAccessToken(
+    accessToken: string,
+    expiresIn: number | null,
+    refreshToken: string | null = null,
+  ): Promise<void> {
+    return authStorageProvider.read().updateAccessToken(accessToken, expiresIn, refreshToken);
+  }
+
+  static getAccessToken(): Promise<string | null> {
+    return authStorageProvider.read().getAccessToken();
+  }
+
+  static getRefreshToken(): Promise<string | null> {
+    return authStorageProvider.read().getRefreshToken();
+  }
+
+  static getUserId(): Promise<number | null> {
+    return authStorageProvider.read().getUserId();
+  }
+
+  static getEmail(): Promise<string | null> {
+    return authStorageProvider.read().getEmail();
+  }
+
+  static isTokenExpired(): Promise<boolean> {
+    return authStorageProvider.read().isTokenExpired();
+  }
+
+  static isLoggedIn(): Promise<boolean> {
+    return authStorageProvider.read().isLoggedIn();
+  }
+
+  static clearCredentials(): Promise<void> {
+    return authStorageProvider.read().clearCredentials();
+  }
 }
+
+/** The session store over the platform's preferences and protected store. */
+export const authStorageProvider = provider(() => new AuthStorage(preferences(), secureStore()));

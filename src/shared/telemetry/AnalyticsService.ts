@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { config } from '@/config';
 import { log } from '@/shared/log/log';
 import { textForm } from '@/shared/json/textForm';
+import { provider } from '@/shared/state/providers';
 import { mixpanelClientFactory, type AnalyticsClient, type AnalyticsClientFactory } from './AnalyticsClient';
 import { TimeoutException } from './TimeoutException';
 
@@ -31,8 +32,6 @@ function errorTypeName(error: unknown): string {
 
 /** The one analytics service; calls made before a successful start are skipped with a log line. */
 export class AnalyticsService {
-  private static current: AnalyticsService | null = null;
-
   private client: AnalyticsClient | null = null;
   private isInitialized = false;
   private settings: AnalyticsSettings | null;
@@ -41,14 +40,15 @@ export class AnalyticsService {
     this.settings = settings ?? null;
   }
 
+  /** The process-wide service, through `analyticsServiceProvider`. */
   static get instance(): AnalyticsService {
-    AnalyticsService.current ??= new AnalyticsService();
-    return AnalyticsService.current;
+    return analyticsServiceProvider.read();
   }
 
-  /** Tests and composition: replaces the process-wide service. */
+  /** Tests and composition: replaces the process-wide service; null starts a new default one. */
   static setInstance(service: AnalyticsService | null): void {
-    AnalyticsService.current = service;
+    if (service === null) analyticsServiceProvider.reset();
+    else analyticsServiceProvider.override(service);
   }
 
   static init(): Promise<void> {
@@ -189,3 +189,5 @@ export class AnalyticsService {
     return this.started ? this.client : null;
   }
 }
+
+export const analyticsServiceProvider = provider(() => new AnalyticsService());

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { ErrorReporting } from './ErrorReporting';
 import { NoopErrorReporter } from './NoopErrorReporter';
 import { SentryErrorReporter } from './SentryErrorReporter';
@@ -17,8 +17,6 @@ function fakeClient(started: boolean): ErrorReportClient & { sent: unknown[]; us
 }
 
 describe('ErrorReporting', () => {
-  afterEach(() => ErrorReporting.setInstance(null));
-
   test('initialises the reporter and attaches the stored user', async () => {
     const client = fakeClient(true);
     ErrorReporting.setInstance(new SentryErrorReporter(client));

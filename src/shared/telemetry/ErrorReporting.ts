@@ -1,3 +1,4 @@
+import { provider } from '@/shared/state/providers';
 import type { ErrorReporter } from './ErrorReporter';
 import { NoopErrorReporter } from './NoopErrorReporter';
 import { SentryErrorReporter } from './SentryErrorReporter';
@@ -7,18 +8,19 @@ export interface StoredReportUser {
   userId: number | null;
 }
 
+/** The app's one error reporter. */
+export const errorReporterProvider = provider<ErrorReporter>(() => new SentryErrorReporter());
+
 /** Static access to the app's one error reporter. */
 export class ErrorReporting {
-  private static current: ErrorReporter | null = null;
-
   static get instance(): ErrorReporter {
-    ErrorReporting.current ??= new SentryErrorReporter();
-    return ErrorReporting.current;
+    return errorReporterProvider.read();
   }
 
   /** Tests: replaces (or clears) the current reporter. */
   static setInstance(reporter: ErrorReporter | null): void {
-    ErrorReporting.current = reporter;
+    if (reporter === null) errorReporterProvider.reset();
+    else errorReporterProvider.override(reporter);
   }
 
   /** Arms the reporter and attaches the stored user; any failure leaves a reporter that does nothing. */
@@ -29,7 +31,7 @@ export class ErrorReporting {
       const { email, userId } = await readStoredUser();
       if (email !== null && email !== '') reporter.setUserContext(email, userId);
     } catch {
-      ErrorReporting.current = new NoopErrorReporter();
+      errorReporterProvider.override(new NoopErrorReporter());
     }
   }
 }

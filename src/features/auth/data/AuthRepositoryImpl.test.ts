@@ -6,7 +6,7 @@ import {
   type LocalTestServer,
   type PlannedAnswer,
 } from '@/shared/network/localTestServer.node';
-import { AuthStorage } from '@/shared/session/AuthStorage';
+import { AuthStorage, authStorageProvider } from '@/shared/session/AuthStorage';
 import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';
 import { memorySecureStore, setSecureStore } from '@/platform/secureStore';
 import type { RefreshOutcome } from '../domain/AuthRepository';
@@ -156,7 +156,7 @@ describe('refreshTokenOutcome', () => {
     expect(await new AuthRepositoryImpl(closed.baseUrl).refreshTokenOutcome()).toBe('unavailable');
 
     secrets.raw.delete('jwt_refresh_token');
-    setSecureStore({ ...secrets });
+    authStorageProvider.reset(); // a new session store: its token cache starts over
     const logs = captureLogs();
     expect(await repository.refreshTokenOutcome()).toBe('refused');
     logs.stop();

@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import { log, maskSecretText } from '@/shared/log/log';
+import { provider } from '@/shared/state/providers';
 
 export interface PlainResponse {
   status: number;
@@ -9,12 +10,12 @@ export interface PlainResponse {
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
-/**
- * The plain client of the account calls: absolute URLs on the service's host, a JSON text body, no bearer
- * token, no interceptors and no time limit of its own.
- */
 const REQUEST_TIME_LIMIT_MS = 30_000;
 
+/**
+ * The plain client of the account calls: absolute URLs on the service's host, a JSON text body, no bearer
+ * token and no interceptors. Each call gives up after 30 seconds.
+ */
 export class PlainHttpClient {
   private readonly baseUrl: string;
 
@@ -43,3 +44,6 @@ export function logAnswer(tag: string, response: PlainResponse): void {
   log(tag, `📡 Response status: ${response.status}`);
   log(tag, `📄 Response body: ${maskSecretText(response.body)}`);
 }
+
+/** The one plain client every account call goes through. */
+export const plainHttpClientProvider = provider(() => new PlainHttpClient());

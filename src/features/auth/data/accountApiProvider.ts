@@ -1,11 +1,13 @@
 import { provider } from '@/shared/state/providers';
-import { createAccount } from './createAccount';
-import type { ForgotPasswordResult } from './forgotPassword';
-import { forgotPassword } from './forgotPassword';
-import { healthProfile } from './healthProfile';
-import { resendCode } from './resendCode';
-import { resetPassword } from './resetPassword';
-import { verifyEmail } from './verifyEmail';
+import {
+  createAccount,
+  forgotPassword,
+  healthProfile,
+  resendCode,
+  resetPassword,
+  verifyEmail,
+  type ForgotPasswordResult,
+} from './accountCalls';
 import type { PersonalDetails } from '@/features/auth/domain/PersonalDetails';
 
 /** The account calls the screens make; tests put fakes in their place. */

@@ -2,13 +2,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { captureLogs } from '@/shared/log/log';
 import { startLocalTestServer, type LocalTestServer } from '@/shared/network/localTestServer.node';
 import { PersonalDetails } from '@/features/auth/domain/PersonalDetails';
-import { createAccount } from './createAccount';
-import { forgotPassword } from './forgotPassword';
-import { healthProfile, healthProfileBody } from './healthProfile';
+import {
+  createAccount,
+  forgotPassword,
+  healthProfile,
+  healthProfileBody,
+  resendCode,
+  resetPassword,
+  verifyEmail,
+} from './accountCalls';
 import { PlainHttpClient } from './PlainHttpClient';
-import { resendCode } from './resendCode';
-import { resetPassword } from './resetPassword';
-import { verifyEmail } from './verifyEmail';
 
 const EMAIL = 'new+e2e@zelvanta.example';
 const PASSWORD = 'Secret1!';

@@ -2,7 +2,7 @@ import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RateLimitException } from '@/shared/network/RateLimitException';
 import { captureLogs } from '@/shared/log/log';
-import { AuthStorage } from '@/shared/session/AuthStorage';
+import { AuthStorage, authStorageProvider } from '@/shared/session/AuthStorage';
 import { AuthRepositoryImpl } from './AuthRepositoryImpl';
 import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';
 import { memorySecureStore, setSecureStore } from '@/platform/secureStore';
@@ -76,7 +76,7 @@ describe('the bearer header', () => {
     const logs = captureLogs();
     await client.get('/api/v1/items');
     await secrets.set('jwt_access_token', '');
-    setSecureStore({ ...secrets }); // a new store instance: the token cache starts over
+    authStorageProvider.reset(); // a new session store: its token cache starts over
     await client.get('/api/v1/items');
     logs.stop();
     expect(server.requests.map(bearer)).toEqual(['Bearer old-token', undefined]);

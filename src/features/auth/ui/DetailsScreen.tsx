@@ -12,9 +12,8 @@ import PersonIcon from '@mui/icons-material/Person';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import WcIcon from '@mui/icons-material/Wc';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
-import { preferences } from '@/platform/preferences';
-import { secureStore } from '@/platform/secureStore';
 import { accountApiProvider } from '@/features/auth/data/accountApiProvider';
+import { markProfileSaved, readSignUpPassword } from '@/features/auth/data/signUpStorage';
 import {
   ALLERGIES,
   DIETARY_PREFERENCES,
@@ -149,7 +148,7 @@ export function DetailsScreen({ email }: { email: string }) {
           dietaryPreferences: dietaryPreference,
           medicalConditions: medicalCondition,
         });
-        const password = (await secureStore().get('user_password')) ?? '';
+        const password = await readSignUpPassword();
         const answer = await accountApiProvider.read().healthProfile(details, email, password);
         if (!mounted.current) return;
         // A refused or failed save is not announced as saved: the entries stay for another try, and the
@@ -159,8 +158,7 @@ export function DetailsScreen({ email }: { email: string }) {
           return;
         }
         personalDetailsProvider.read().setPersonalDetails(details);
-        await preferences().setBool('isLoggedIn', true);
-        await preferences().setBool('isUser', true);
+        await markProfileSaved();
         if (!mounted.current) return;
         showSaved('Профіль збережено!');
         navigate('/home');

@@ -12,7 +12,6 @@ import { PasswordField, EmailField } from './AccountTextField';
 import { showFailureMessage, showSuccessMessage } from './accountMessages';
 import { white } from './accountLook';
 import { MainButton } from './MainButton';
-import { provideLoginScreen } from './loginScreenSlot';
 import { useRouteNavigate, useScreenStack } from './routeNavigation';
 import { useMountedRef } from './useMountedRef';
 import { useBusyAction } from './useBusyAction';
@@ -60,7 +59,7 @@ export function LoginScreen() {
             {'Немає акаунту? '}
           </Typography>
           <Button
-            onClick={() => stack.push('sign-up', () => <SignUpScreen />)}
+            onClick={() => stack.push('sign-up', () => <SignUpScreen loginScreen={newLoginScreen} />)}
             sx={{
               color: '#fff',
               fontWeight: 700,
@@ -102,5 +101,4 @@ export function LoginScreen() {
   );
 }
 
-// The sign-up and reset screens open a fresh login screen through this slot.
-provideLoginScreen(() => <LoginScreen />);
+const newLoginScreen = () => <LoginScreen />;

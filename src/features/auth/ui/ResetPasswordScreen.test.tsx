@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, waitFor } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
+import { useLocation } from 'react-router';
 import { LoginScreen } from './LoginScreen';
 import {
   fakeAccountApi,
@@ -12,9 +13,15 @@ import type { AccountApi } from '@/features/auth/data/accountApiProvider';
 
 const EMAIL = 'demo@zelvanta.example';
 
+// As the app's route does: each visit of "/login" starts a new login page.
+function LoginRoute() {
+  return <LoginScreen key={useLocation().key} />;
+}
+
 /** The whole road: login → (push) forgotten password → (replace) reset. */
 async function openReset(api: Partial<AccountApi> = {}) {
-  const harness = renderAccountRoutes('/login', { '/login': <LoginScreen /> }, fakeAccountApi(api));
+  const harness = renderAccountRoutes('/login', { '/login': <LoginRoute /> }, fakeAccountApi(api));
+  fireEvent.change(topScreen().getByLabelText('Email'), { target: { value: 'typed@zelvanta.example' } });
   fireEvent.click(topScreen().getByRole('button', { name: 'Забули пароль?' }));
   await waitFor(() => expect(harness.stack()).toEqual(['forgot-password']));
   fireEvent.change(topScreen().getByLabelText('Email'), { target: { value: EMAIL } });
@@ -57,16 +64,18 @@ test('with good passwords an incomplete code is refused before any request', asy
   expect(resetPassword).not.toHaveBeenCalled();
 });
 
-test('a reset leaves a fresh login screen as the only screen on the stack', async () => {
+test('a reset leaves a fresh login page as the only screen: none below it, none over it', async () => {
   const resetPassword = vi.fn(async () => true);
-  const { messages, stack } = await openReset({ resetPassword });
+  const { messages, stack, location } = await openReset({ resetPassword });
   messages.length = 0;
   typeCode('654321');
   type('Новий пароль', 'NewSecret1!');
   expect(topScreen().getByText('Відмінний')).toBeInTheDocument();
   type('Підтвердити пароль', 'NewSecret1!');
   reset();
-  await waitFor(() => expect(stack()).toEqual(['login']));
+  await waitFor(() => expect(topScreen().getByLabelText('Email')).toHaveValue(''));
+  expect([stack(), location()]).toEqual([[], '/login']);
+  expect(topScreen().getAllByText('Ласкаво просимо!')).toHaveLength(1);
   expect(resetPassword).toHaveBeenCalledExactlyOnceWith(EMAIL, '654321', 'NewSecret1!');
   expect(texts(messages)).toEqual(['Пароль успішно змінено!']);
 });

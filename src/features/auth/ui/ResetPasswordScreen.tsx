@@ -5,10 +5,9 @@ import { confirmPasswordRule, passwordRule } from '@/features/auth/domain/fieldR
 import { AccountForm } from './AccountForm';
 import { AccountScaffold } from './AccountScaffold';
 import { showFailureMessage, showFailureText, showSuccessMessage } from './accountMessages';
-import { renderLoginScreen } from './loginScreenSlot';
 import { MainButton } from './MainButton';
 import { PinCodeField } from './PinCodeField';
-import { useScreenStack } from './routeNavigation';
+import { useRouteNavigate, useScreenStack } from './routeNavigation';
 import { NewPasswordFields } from './NewPasswordFields';
 import { useMountedRef } from './useMountedRef';
 import { useBusyAction } from './useBusyAction';
@@ -18,6 +17,7 @@ const CODE_LENGTH = 6;
 /** Sets a new password with the mailed code; on success a fresh login screen is the only screen. */
 export function ResetPasswordScreen({ email }: { email: string }) {
   const stack = useScreenStack();
+  const navigate = useRouteNavigate();
   const mounted = useMountedRef();
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -42,7 +42,10 @@ export function ResetPasswordScreen({ email }: { email: string }) {
       if (!mounted.current) return;
       if (reset) {
         showSuccessMessage('Пароль успішно змінено!');
-        stack.clearAndPush('login', renderLoginScreen);
+        // The login page itself starts again, with every screen over it closed: a login screen pushed over
+        // it would leave a second one behind for the back gesture.
+        navigate('/login');
+        stack.closeAll();
       } else {
         showFailureMessage('Невірний або застарілий код');
       }

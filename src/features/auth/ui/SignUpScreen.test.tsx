@@ -11,6 +11,8 @@ import {
   topScreen,
 } from '@/features/auth/ui/testing/accountScreenHarness';
 
+const newLogin = () => <LoginScreen />;
+
 const field = (label: string) => topScreen().getByLabelText(label) as HTMLInputElement;
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 const submit = () => fireEvent.click(topScreen().getByRole('button', { name: 'Зареєструватися' }));
@@ -40,7 +42,7 @@ test.each([
     const createAccount = vi.fn(async () => true);
     const { prefs } = renderAccountRoutes(
       '/signup',
-      { '/signup': <SignUpScreen /> },
+      { '/signup': <SignUpScreen loginScreen={newLogin} /> },
       fakeAccountApi({ createAccount }),
     );
     fill(email, password, confirm);
@@ -52,7 +54,7 @@ test.each([
 );
 
 test('the strength meter follows the password and hides when it is cleared', () => {
-  renderAccountRoutes('/signup', { '/signup': <SignUpScreen /> });
+  renderAccountRoutes('/signup', { '/signup': <SignUpScreen loginScreen={newLogin} /> });
   expect(topScreen().queryByRole('meter')).toBeNull();
   type('Пароль', 'Aa1!');
   expect(topScreen().getByRole('meter')).toHaveAttribute('aria-valuenow', '0.7000000000000001');
@@ -100,7 +102,7 @@ test('a store that cannot be written stops before the request, without a message
   const createAccount = vi.fn(async () => true);
   const harness = renderAccountRoutes(
     '/signup',
-    { '/signup': <SignUpScreen /> },
+    { '/signup': <SignUpScreen loginScreen={newLogin} /> },
     fakeAccountApi({ createAccount }),
   );
   setSecureStore({

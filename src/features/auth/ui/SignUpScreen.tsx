@@ -1,10 +1,9 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { log } from '@/shared/log/log';
-import { preferences } from '@/platform/preferences';
-import { secureStore } from '@/platform/secureStore';
 import { accountApiProvider } from '@/features/auth/data/accountApiProvider';
+import { saveSignUpCredentials } from '@/features/auth/data/signUpStorage';
 import { EmailVerificationScreen } from './EmailVerificationScreen';
 import { confirmPasswordRule, passwordRule, signUpEmailRule } from '@/features/auth/domain/fieldRules';
 import { AccountForm } from './AccountForm';
@@ -12,7 +11,6 @@ import { AccountScaffold } from './AccountScaffold';
 import { EmailField } from './AccountTextField';
 import { showFailureMessage, showSuccessMessage } from './accountMessages';
 import { white } from './accountLook';
-import { renderLoginScreen } from './loginScreenSlot';
 import { MainButton } from './MainButton';
 import { useScreenStack } from './routeNavigation';
 import { NewPasswordFields } from './NewPasswordFields';
@@ -29,8 +27,13 @@ interface SignUpErrors {
 
 const NO_ERRORS: SignUpErrors = { email: null, password: null, confirm: null };
 
+export interface SignUpScreenProps {
+  /** Builds the new login screen that "Увійти" stacks on top (the login screen's module imports this one). */
+  loginScreen: () => ReactNode;
+}
+
 /** Creates an account and hands over to the e-mail verification. */
-export function SignUpScreen() {
+export function SignUpScreen({ loginScreen }: SignUpScreenProps) {
   const stack = useScreenStack();
   const mounted = useMountedRef();
   const [email, setEmail] = useState('');
@@ -51,8 +54,7 @@ export function SignUpScreen() {
     await run(async () => {
       // Kept whatever the service answers: the health-profile call later sends them.
       try {
-        await preferences().setString('user_email', email);
-        await secureStore().set('user_password', password);
+        await saveSignUpCredentials(email, password);
       } catch (error) {
         log(TAG, `Storing the credentials failed: ${String(error)}`);
         return;
@@ -79,7 +81,7 @@ export function SignUpScreen() {
             {'Вже є акаунт? '}
           </Typography>
           <Button
-            onClick={() => stack.push('login', renderLoginScreen)}
+            onClick={() => stack.push('login', loginScreen)}
             sx={{
               color: '#fff',
               fontWeight: 700,

@@ -18,8 +18,8 @@ export interface ScreenStack {
   push(name: string, render: Render): void;
   /** Replaces the top screen. */
   replace(name: string, render: Render): void;
-  /** Pushes after closing every screen on the stack. */
-  clearAndPush(name: string, render: Render): void;
+  /** Closes every screen on the stack, down to the routed page. */
+  closeAll(): void;
   /** Closes the screen this is called from (nothing when it is a routed page). */
   close(): void;
 }
@@ -31,7 +31,7 @@ export function useScreenStack(): ScreenStack {
     return {
       push: (name, render) => void navigator.push(render, { name }),
       replace: (name, render) => void navigator.replace(render, { name }),
-      clearAndPush: (name, render) => void navigator.pushAndRemoveUntil(render, () => false, { name }),
+      closeAll: () => navigator.clear(),
       close: () => {
         if (own) navigator.closeEntry(own.entry.id);
       },

@@ -1,4 +1,5 @@
 import { log } from '@/shared/log/log';
+import { provider } from '@/shared/state/providers';
 import { Chat } from '@/features/chat/domain/Chat';
 import { chatAdapters } from '@/features/chat/domain/chatAdapters';
 import { ChatMessage } from '@/features/chat/domain/ChatMessage';
@@ -7,7 +8,7 @@ import type { Box } from '@/storage/Box';
 import { BoxLockedError } from '@/storage/boxErrors';
 import { BoxStore } from '@/storage/BoxStore';
 import type { FileBackend } from '@/storage/FileBackend';
-import { memoryFileBackend } from '@/storage/memoryFileBackend';
+import { inMemoryFileBackend } from '@/storage/inMemoryFileBackend';
 import { opfsFileBackend } from '@/storage/opfsFileBackend';
 import { reportWhenReady } from '@/storage/pendingReports';
 
@@ -21,21 +22,28 @@ interface ChatBoxes {
 const isChat = (value: unknown): value is Chat => value instanceof Chat;
 const isMessage = (value: unknown): value is ChatMessage => value instanceof ChatMessage;
 
-// The boxes are process-wide; every ChatLocalStorage works on the same three.
-let open: ChatBoxes | null = null;
+// The boxes are process-wide; every ChatLocalStorage works on the same three. A reset closes them.
+const chatBoxesProvider = provider<{ open: ChatBoxes | null }>(() => ({ open: null }), {
+  dispose: (boxes) => {
+    const store = boxes.open?.store;
+    boxes.open = null;
+    void store?.closeAll().catch(() => undefined);
+  },
+});
 
 /** The local cache of chats and messages and the offline send queue. Reads answer from memory at once. */
 export class ChatLocalStorage {
   /** Registers the chat codecs and opens "chats", "messages" and "offline_queue", in this order. */
   static async init(backend: FileBackend): Promise<void> {
-    if (open !== null) return;
+    const holder = chatBoxesProvider.read();
+    if (holder.open !== null) return;
     const store = new BoxStore(backend);
     for (const adapter of chatAdapters()) store.registerAdapter(adapter);
     try {
       const chats = await store.openBox<Chat>('chats', { accepts: isChat });
       const messages = await store.openBox<ChatMessage>('messages', { accepts: isMessage });
       const offlineQueue = await store.openBox<ChatMessage>('offline_queue', { accepts: isMessage });
-      open = { store, chats, messages, offlineQueue };
+      holder.open = { store, chats, messages, offlineQueue };
     } catch (error) {
       // Free the boxes opened so far, so that a retry (or another tab) can take them.
       await store.closeAll().catch(() => undefined);
@@ -44,17 +52,19 @@ export class ChatLocalStorage {
   }
 
   static get isInitialized(): boolean {
-    return open !== null;
+    return chatBoxesProvider.read().open !== null;
   }
 
   /** Closes the boxes (tests; the app keeps them open for its whole run). */
   static async close(): Promise<void> {
-    const boxes = open;
-    open = null;
+    const holder = chatBoxesProvider.read();
+    const boxes = holder.open;
+    holder.open = null;
     await boxes?.store.closeAll();
   }
 
   private get boxes(): ChatBoxes {
+    const { open } = chatBoxesProvider.read();
     if (open === null) throw new Error('ChatLocalStorage.init has not completed.');
     return open;
   }
@@ -194,6 +204,6 @@ export async function openChatStoreAtStartup(
     `Box files could not be opened; chats are kept in memory for this run: ${String(failure)}`,
   );
   reportWhenReady(failure);
-  await ChatLocalStorage.init(memoryFileBackend());
+  await ChatLocalStorage.init(inMemoryFileBackend());
   return { mode: 'memory', error: failure };
 }

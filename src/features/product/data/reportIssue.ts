@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/shared/network/ApiClient';
+import { apiClientProvider } from '@/features/auth';
 import { describeForLog, log } from '@/shared/log/log';
 import { isJsonObject, textAt, textOf, type ProductRecord } from '@/features/product/domain/productRecord';
 
@@ -25,4 +26,9 @@ export async function sendIssueReport(client: Pick<ApiClient, 'post'>, code: str
     log('ProductHeaderSection', `Report issue error: ${describeForLog(error)}`);
     return { sent: false };
   }
+}
+
+/** The inaccuracy report over the app's shared REST client. */
+export function reportProductIssue(code: string): Promise<ReportResult> {
+  return sendIssueReport(apiClientProvider.read(), code);
 }

@@ -31,18 +31,26 @@ export async function shareProduct(
 ): Promise<ShareOutcome> {
   const text = productShareText(record, deps.siteUrl);
   const imageUrl = textAt(record, 'image_url') ?? '';
-  if (imageUrl !== '') {
+  const picture = imageUrl === '' ? null : await downloadSharePicture(imageUrl, deps.fetch);
+  if (picture !== null) {
     try {
-      // A slow picture must not outlast the tap's permission to open the share sheet.
-      const response = await deps.fetch(imageUrl, { signal: AbortSignal.timeout(3000) });
-      if (response.status === 200) {
-        const data = await response.blob();
-        // One fixed name, so each share replaces the previous picture in the cache directory.
-        return await deps.shareSheet.share({ text, files: [{ name: 'share_product.jpg', data }] });
-      }
+      // One fixed name, so each share replaces the previous picture in the cache directory.
+      return await deps.shareSheet.share({ text, files: [{ name: 'share_product.jpg', data: picture }] });
     } catch (error) {
       log('ProductDetailsSheet', `share error: ${describeForLog(error)}`);
     }
   }
   return deps.shareSheet.share({ text });
+}
+
+/** The picture to share, or null when it does not download with a 200 answer in time. */
+export async function downloadSharePicture(url: string, send: typeof fetch): Promise<Blob | null> {
+  try {
+    // A slow picture must not outlast the tap's permission to open the share sheet.
+    const response = await send(url, { signal: AbortSignal.timeout(3000) });
+    return response.status === 200 ? await response.blob() : null;
+  } catch (error) {
+    log('ProductDetailsSheet', `share error: ${describeForLog(error)}`);
+    return null;
+  }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeAll, afterEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Navigator } from '@/shared/ui/navigation/Navigator';
 import { NavigatorHost } from '@/shared/ui/navigation/NavigatorHost';
@@ -15,8 +15,6 @@ import type { ProductRecord } from '@/features/product/domain/productRecord';
 beforeAll(async () => {
   await loadProductDetailsSheet();
 });
-
-afterEach(() => snackbars.resetForTests());
 
 async function open(product: ProductRecord, onRecommendedProductTap?: (r: Record<string, unknown>) => void) {
   const navigator = new Navigator(0);

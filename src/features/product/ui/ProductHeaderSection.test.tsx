@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AxiosHeaders, type AxiosResponse } from 'axios';
 import { Navigator } from '@/shared/ui/navigation/Navigator';
@@ -33,8 +33,6 @@ function setUp(product: ProductRecord, post = vi.fn().mockResolvedValue(answer({
   );
   return { post, shown, view, navigator };
 }
-
-afterEach(() => snackbars.resetForTests());
 
 async function confirmReport() {
   fireEvent.click(screen.getByRole('button', { name: 'Неточнiсть' }));

@@ -10,7 +10,6 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { AppTheme } from '@/shared/ui/theme/AppTheme';
-import { apiClientProvider } from '@/features/auth';
 import { cssColor, withOpacity, type Argb } from '@/shared/ui/color/color';
 import {
   chooseHeadlineScore,
@@ -20,7 +19,7 @@ import {
 import { ImageCarousel } from './ImageCarousel';
 import { imagesOf, textAt, type ProductRecord } from '@/features/product/domain/productRecord';
 import { ReportConfirmationDialog } from './ReportConfirmationDialog';
-import { reportCodeOf, sendIssueReport } from '@/features/product/data/reportIssue';
+import { reportCodeOf, reportProductIssue } from '@/features/product/data/reportIssue';
 
 const SUCCESS = '#66BB6A';
 const ERROR = '#E57373';
@@ -207,7 +206,7 @@ export function ProductHeaderSection({ product }: { product: ProductRecord }) {
     }
     busy.current = true;
     setReporting(true);
-    const result = await sendIssueReport(apiClientProvider.read(), code);
+    const result = await reportProductIssue(code);
     busy.current = false;
     if (!shown.current) return;
     showHeaderSnackbar(result.sent ? result.message : 'Помилка надсилання', result.sent);

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { fakeSpeech, setSpeech } from '@/platform/speech';
 import { SearchBarWidget } from './SearchBarWidget';
-
-afterEach(() => setSpeech(null));
 
 const voiceButton = () => screen.getByRole('button', { name: /голосовий ввід/i });
 

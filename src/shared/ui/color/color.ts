@@ -12,10 +12,6 @@ export function argb(a: number, r: number, g: number, b: number): Argb {
   return ((a & 0xff) * 0x1000000 + ((r & 0xff) << 16) + ((g & 0xff) << 8) + (b & 0xff)) >>> 0;
 }
 
-export function alphaOf(color: Argb): number {
-  return (color >>> 24) & 0xff;
-}
-
 /** The CSS form of an ARGB colour. */
 export function cssColor(color: Argb): string {
   const c = color >>> 0;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { provider } from '@/shared/state/providers';
 
 export interface SnackbarMessage {
   message: string;
@@ -16,7 +17,7 @@ export type SnackbarEnqueue = (message: SnackbarMessage, callbacks: { onShown: (
 const DEFAULT_DURATION_MS = 4000;
 
 /** One floating snackbar at a time, in order; the host plugs in the renderer once it is mounted. */
-class SnackbarQueue {
+export class SnackbarQueue {
   private enqueue: SnackbarEnqueue | null = null;
   private buffered: SnackbarMessage[] = [];
   private waiting: SnackbarMessage[] = [];
@@ -60,7 +61,15 @@ class SnackbarQueue {
   }
 }
 
-export const snackbars = new SnackbarQueue();
+export const snackbarQueueProvider = provider(() => new SnackbarQueue());
+
+/** The app's queue, through `snackbarQueueProvider`. */
+export const snackbars = {
+  attach: (enqueue: SnackbarEnqueue | null): void => snackbarQueueProvider.read().attach(enqueue),
+  show: (message: SnackbarMessage): boolean => snackbarQueueProvider.read().show(message),
+  isWaiting: (message: SnackbarMessage): boolean => snackbarQueueProvider.read().isWaiting(message),
+  resetForTests: (): void => snackbarQueueProvider.read().resetForTests(),
+};
 
 export function showSnackbar(message: SnackbarMessage): boolean {
   return snackbars.show(message);

@@ -48,7 +48,6 @@ export function renderAccountRoutes(
   setPreferencesStore(prefs);
   setSecureStore(secrets);
   const messages: SnackbarMessage[] = [];
-  snackbars.resetForTests();
   snackbars.attach((message, { onShown }) => {
     messages.push(message);
     onShown();
