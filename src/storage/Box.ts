@@ -99,6 +99,9 @@ export class Box<T> {
     const lock = await backend.lock(files.lock, name);
     let file: BoxFile | null = null;
     try {
+      // A compaction that failed after its rename leaves the rename possibly not durable; writes accepted
+      // before a folder sync could land in a file that a power loss replaces with the old one.
+      await backend.syncFolder();
       if (await backend.exists(files.data)) {
         if (await backend.exists(files.compaction)) {
           await backend.remove(files.compaction);
