@@ -97,6 +97,58 @@ describe('crashes', () => {
     }
   });
 
+  describe('a damaged last frame', () => {
+    const good = concatBytes(
+      encodeFrame(registry, 1, { value: 'one' }),
+      encodeFrame(registry, 'two', { value: 2 }),
+    );
+    const last = encodeFrame(registry, 3, { value: 'the last value' });
+    const flipped = (bit: number): Uint8Array => {
+      const frame = last.slice();
+      frame[bit >> 3] ^= 1 << (bit & 7);
+      return frame;
+    };
+
+    it('is kept in the corrupt file, whichever single bit flipped', async () => {
+      for (let bit = 0; bit < last.length * 8; bit++) {
+        const disk = new MemoryDisk();
+        disk.write(files.data, concatBytes(good, flipped(bit)));
+        const box = await open(disk);
+        expect(box.keys(), `bit ${bit}`).toEqual([1, 'two']);
+        expect(disk.read(files.corrupt), `bit ${bit}`).toEqual(flipped(bit));
+        expect(disk.read(files.data), `bit ${bit}`).toEqual(good);
+      }
+      expect(takePendingStoreReports()).toHaveLength(last.length * 8);
+    });
+
+    // Bits in the length field (one that still fits, one past the end, one beyond any frame), the key,
+    // the value and the checksum.
+    it.each([1, 6, 31, 40, 70, last.length * 8 - 2])(
+      'with bit %i flipped is kept once through a crash at any step of the repair',
+      async (bit) => {
+        const damaged = flipped(bit);
+        let crashedAt = 0;
+        for (let step = 0; ; step++) {
+          const disk = new MemoryDisk();
+          disk.write(files.corrupt, damaged.subarray(0, 5)); // earlier, other damage
+          disk.write(files.data, concatBytes(good, damaged));
+          disk.crashAfter(step);
+          const first = await open(disk).catch((error: unknown) => error);
+          if (!(first instanceof CrashedError)) break;
+          crashedAt = step;
+          const box = await open(disk);
+          expect(box.keys(), `crash at step ${step}`).toEqual([1, 'two']);
+          expect(disk.read(files.corrupt), `crash at step ${step}`).toEqual(
+            concatBytes(damaged.subarray(0, 5), damaged),
+          );
+          expect(disk.read(files.data), `crash at step ${step}`).toEqual(good);
+        }
+        expect(crashedAt).toBeGreaterThan(8);
+        takePendingStoreReports();
+      },
+    );
+  });
+
   describe.each<[string, Fault]>([
     ['the folder sync', { operation: 'syncFolder' }],
     ['reopening the data file', { operation: 'open', file: files.data }],
