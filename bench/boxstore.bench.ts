@@ -1,14 +1,18 @@
 // The chat box store on the Origin Private File System against IndexedDB, in Chromium: open a store of
 // 10,000 chat messages, then write 1,000 more one at a time (each acknowledged only when on disk for the
 // box store and for IndexedDB with strict durability; relaxed durability acknowledges before the flush).
-// Run: npx tsx bench/boxstore.bench.ts [--messages N] [--writes N] [--rounds N]
+// First, on Node's fs: open time with damaged tails of 1 to 8 MiB and peak memory while opening a 256 MiB file.
+// Run: npx tsx bench/boxstore.bench.ts [--messages N] [--writes N] [--rounds N] [--large-mib N] [--open-only]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
+import type * as OpenCost from './boxstoreOpen';
 import type { BenchFigures, BenchResults } from './pages/boxstoreBenchPage';
+
+type OpenCostModule = typeof OpenCost;
 
 function argument(name: string, fallback: number): number {
   const index = process.argv.indexOf(`--${name}`);
@@ -49,6 +53,12 @@ const server = await createServer({
   server: { host: '127.0.0.1', port, strictPort: true },
 });
 await server.listen();
+const { benchOpenCost } = (await server.ssrLoadModule('/bench/boxstoreOpen.ts')) as OpenCostModule;
+await benchOpenCost({ rounds: 3, largeMiB: argument('large-mib', 256) });
+if (process.argv.includes('--open-only')) {
+  await server.close();
+  process.exit(0);
+}
 // A profile on disk: Playwright's default contexts are off the record, where the private file system and
 // IndexedDB live in memory and nothing is ever flushed.
 const profile = mkdtempSync(path.join(os.tmpdir(), 'boxstore-bench-'));

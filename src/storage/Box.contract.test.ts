@@ -14,7 +14,7 @@ import {
 import { crc32 } from './crc32';
 import { faultyFileBackend } from './faultyFileBackend';
 import type { FileBackend } from './FileBackend';
-import { encodeFrame, type BoxKey } from './frame';
+import { encodeFrame, SCAN_CHUNK_BYTES, type BoxKey } from './frame';
 import { takePendingStoreReports } from './pendingReports';
 import { TypeRegistry } from './TypeRegistry';
 
@@ -137,6 +137,43 @@ describe.each([nodeHarness, memoryHarness, inMemoryHarness])('box store on $name
       expect(again.deadEntries).toBe(1);
     });
 
+    it('reads a file larger than its read chunk in pieces, a frame longer than the chunk whole', async () => {
+      const box = await open();
+      const long = 'ж'.repeat(700_000); // a frame of 1.4 MB
+      for (let round = 0; round < 3; round++) {
+        await box.putAll(Array.from({ length: 500 }, (_, i) => [i, `${round}:${'x'.repeat(i)}`] as const));
+        await box.put('long', `${round}${long}`);
+      }
+      const expected = contents(box);
+      await box.close();
+      const reads: number[] = [];
+      const inner = harness.backend();
+      const spying: FileBackend = {
+        ensureFolder: () => inner.ensureFolder(),
+        exists: (name) => inner.exists(name),
+        remove: (name) => inner.remove(name),
+        rename: (from, to) => inner.rename(from, to),
+        syncFolder: () => inner.syncFolder(),
+        lock: (name, box) => inner.lock(name, box),
+        async open(name) {
+          const file = await inner.open(name);
+          return {
+            size: () => file.size(),
+            read: (offset, length) => (reads.push(length), file.read(offset, length)),
+            write: (offset, bytes) => file.write(offset, bytes),
+            truncate: (length) => file.truncate(length),
+            flush: () => file.flush(),
+            close: () => file.close(),
+          };
+        },
+      };
+      const size = (await harness.readFile(files.data))!.length;
+      expect(size).toBeGreaterThan(2 * SCAN_CHUNK_BYTES);
+      const again = await open(spying);
+      expect(contents(again)).toEqual(expected);
+      expect(Math.max(...reads)).toBeLessThan(1.5 * SCAN_CHUNK_BYTES);
+    });
+
     it('writes nothing for a key that is not in the box', async () => {
       const box = await open();
       await box.put(1, 'one');
@@ -204,11 +241,15 @@ describe.each([nodeHarness, memoryHarness, inMemoryHarness])('box store on $name
       expect(await harness.readFile(files.corrupt)).toEqual(damaged.subarray(good[0].length));
       expect(takePendingStoreReports()).toHaveLength(1);
 
-      // A second repair adds to the same file instead of replacing it.
+      // A second repair, of other damage, adds to the same file instead of replacing it.
       await box.close();
-      await harness.writeFile(files.data, damaged);
+      const damagedAgain = damaged.slice();
+      damagedAgain[good[0].length + 7] ^= 0x01;
+      await harness.writeFile(files.data, damagedAgain);
       await open();
-      expect((await harness.readFile(files.corrupt))!.length).toBe(2 * (damaged.length - good[0].length));
+      expect(await harness.readFile(files.corrupt)).toEqual(
+        concatBytes(damaged.subarray(good[0].length), damagedAgain.subarray(good[0].length)),
+      );
     });
 
     it.each([

@@ -3,7 +3,7 @@ import { BoxBrokenError, BoxClosedError, BoxFormatError, BoxRecoveryReport } fro
 import { COMPACTION_EOF, RECOVERING_CORRUPTED_BOX, RESTORING_COMPACTED_FILE } from './boxMessages';
 import type { BoxFile, FileBackend, FileLock } from './FileBackend';
 import { BoxIndex } from './BoxIndex';
-import { checkKey, decodeFrame, encodeFrame, scanFrames, type BoxKey } from './frame';
+import { checkKey, decodeFrame, encodeFrame, isPlainTag, scanFrames, type BoxKey } from './frame';
 import { reportWhenReady } from './pendingReports';
 import type { TypeRegistry } from './TypeRegistry';
 
@@ -99,6 +99,9 @@ export class Box<T> {
     const lock = await backend.lock(files.lock, name);
     let file: BoxFile | null = null;
     try {
+      // A compaction that failed after its rename leaves the rename possibly not durable; writes accepted
+      // before a folder sync could land in a file that a power loss replaces with the old one.
+      await backend.syncFolder();
       if (await backend.exists(files.data)) {
         if (await backend.exists(files.compaction)) {
           await backend.remove(files.compaction);
@@ -113,9 +116,8 @@ export class Box<T> {
         await backend.syncFolder();
       }
       file ??= await backend.open(files.data);
-      const bytes = await file.read(0, await file.size());
       const box = new Box<T>(name, backend, registry, files, file, lock, onClose);
-      await box.replay(bytes, options.accepts);
+      await box.replay(await file.size(), options.accepts);
       return box;
     } catch (error) {
       await file?.close().catch(ignore);
@@ -410,51 +412,54 @@ export class Box<T> {
     }
   }
 
-  private async replay(bytes: Uint8Array, accepts: BoxOptions<T>['accepts']): Promise<void> {
+  /** Replays the data file a chunk at a time; memory holds one chunk (or one long frame), not the file. */
+  private async replay(size: number, accepts: BoxOptions<T>['accepts']): Promise<void> {
     const file = this.file as BoxFile;
+    const registry = this.registry;
     let damage;
     try {
-      damage = scanFrames(bytes, (offset, length) => {
-        const frame = decodeFrame(this.registry, bytes, offset, length);
-        if (frame.deleted) {
-          if (this.index.delete(frame.key)) this.dead++;
-          this.committed.delete(frame.key);
-          return;
-        }
-        if (accepts !== undefined && !accepts(frame.value)) {
-          throw new BoxFormatError(
-            `The value under key ${JSON.stringify(frame.key)} does not belong in this box.`,
-          );
-        }
-        const entry: Entry<T> = { value: frame.value as T, offset, length };
-        if (this.index.has(frame.key)) this.dead++;
-        this.index.set(frame.key, entry);
-        this.committed.set(frame.key, entry);
-      });
+      damage = await scanFrames(
+        { size, read: (offset, length) => file.read(offset, length) },
+        (offset, length, bytes, at) => {
+          const frame = decodeFrame(registry, bytes, at, length);
+          if (frame.deleted) {
+            if (this.index.delete(frame.key)) this.dead++;
+            this.committed.delete(frame.key);
+            return;
+          }
+          if (accepts !== undefined && !accepts(frame.value)) {
+            throw new BoxFormatError(
+              `The value under key ${JSON.stringify(frame.key)} does not belong in this box.`,
+            );
+          }
+          const entry: Entry<T> = { value: frame.value as T, offset, length };
+          if (this.index.has(frame.key)) this.dead++;
+          this.index.set(frame.key, entry);
+          this.committed.set(frame.key, entry);
+        },
+        { isKnownTag: (tag) => isPlainTag(tag) || registry.codecForTag(tag) !== undefined },
+      );
     } catch (error) {
       if (!(error instanceof BoxFormatError)) throw error;
-      await this.setAsideUnreadable(file, bytes, error);
+      await this.setAsideUnreadable(file, size, error);
       return;
     }
     if (damage === null) {
-      this.writePosition = bytes.length;
+      this.writePosition = size;
       return;
     }
     log('Box', RECOVERING_CORRUPTED_BOX);
     if (!damage.tornTail) {
-      // Good frames follow the bad one: this is damage, not a write cut short. Keep the bytes.
-      await this.keepAside(bytes.subarray(damage.offset));
+      // Not a write cut short: keep the bytes before they are cut.
+      await this.keepAside(file, damage.offset, size);
       const report = new BoxRecoveryReport(
         `Box "${this.name}" had a damaged frame at byte ${damage.offset}; ` +
-          `the ${bytes.length - damage.offset} bytes from it on were moved to ${this.files.corrupt}.`,
+          `the ${size - damage.offset} bytes from it on were moved to ${this.files.corrupt}.`,
       );
       log('Box', report.message);
       reportWhenReady(report);
     } else {
-      log(
-        'Box',
-        `"${this.name}": cut a torn tail of ${bytes.length - damage.offset} bytes at byte ${damage.offset}`,
-      );
+      log('Box', `"${this.name}": cut a torn tail of ${size - damage.offset} bytes at byte ${damage.offset}`);
     }
     await file.truncate(damage.offset);
     await file.flush();
@@ -462,8 +467,8 @@ export class Box<T> {
   }
 
   /** A frame that passed its checksum but cannot be decoded: keep the whole file aside and start empty. */
-  private async setAsideUnreadable(file: BoxFile, bytes: Uint8Array, error: BoxFormatError): Promise<void> {
-    await this.keepAside(bytes);
+  private async setAsideUnreadable(file: BoxFile, size: number, error: BoxFormatError): Promise<void> {
+    await this.keepAside(file, 0, size);
     await file.truncate(0);
     await file.flush();
     this.index.clear();
@@ -471,7 +476,7 @@ export class Box<T> {
     this.dead = 0;
     this.writePosition = 0;
     const report = new BoxRecoveryReport(
-      `Box "${this.name}" could not be read (${error.message}); it was opened empty and its ${bytes.length} ` +
+      `Box "${this.name}" could not be read (${error.message}); it was opened empty and its ${size} ` +
         `bytes were moved to ${this.files.corrupt}.`,
       { cause: error },
     );
@@ -479,12 +484,28 @@ export class Box<T> {
     reportWhenReady(report);
   }
 
-  private async keepAside(bytes: Uint8Array): Promise<void> {
-    if (bytes.length === 0) return;
+  /**
+   * Appends `file[from, to)` to the corrupt file, a chunk at a time, and makes it durable before the caller
+   * cuts it. When the corrupt file already ends with those bytes, an earlier open copied them and stopped
+   * before its cut: they are not copied twice.
+   */
+  private async keepAside(file: BoxFile, from: number, to: number): Promise<void> {
+    const count = to - from;
+    if (count === 0) return;
     const existed = await this.backend.exists(this.files.corrupt);
     const aside = await this.backend.open(this.files.corrupt);
     try {
-      await aside.write(await aside.size(), bytes);
+      const asideSize = await aside.size();
+      if (asideSize >= count && (await sameBytes(aside, asideSize - count, file, from, count))) {
+        log('Box', `"${this.name}": the damaged bytes are already in ${this.files.corrupt}`);
+        return;
+      }
+      for (let done = 0; done < count;) {
+        const piece = await file.read(from + done, Math.min(COPY_BUFFER_BYTES * 16, count - done));
+        if (piece.length === 0) throw new Error(`${this.files.data} ended before byte ${to}.`);
+        await aside.write(asideSize + done, piece);
+        done += piece.length;
+      }
       await aside.flush();
     } finally {
       await aside.close();
@@ -559,6 +580,24 @@ export class Box<T> {
       throw error;
     }
   }
+}
+
+/** Whether `a[aFrom, aFrom + count)` and `b[bFrom, bFrom + count)` hold the same bytes, read in chunks. */
+async function sameBytes(
+  a: BoxFile,
+  aFrom: number,
+  b: BoxFile,
+  bFrom: number,
+  count: number,
+): Promise<boolean> {
+  const step = COPY_BUFFER_BYTES * 16;
+  for (let done = 0; done < count; done += step) {
+    const length = Math.min(step, count - done);
+    const [left, right] = await Promise.all([a.read(aFrom + done, length), b.read(bFrom + done, length)]);
+    if (left.length !== length || right.length !== length) return false;
+    for (let i = 0; i < length; i++) if (left[i] !== right[i]) return false;
+  }
+  return true;
 }
 
 function concat(parts: Uint8Array[]): Uint8Array {

@@ -24,4 +24,11 @@ describe('crc32', () => {
       }
     }
   });
+
+  it('continues from the CRC of the bytes before', () => {
+    const bytes = new TextEncoder().encode('123456789');
+    for (let split = 0; split <= bytes.length; split++) {
+      expect(crc32(bytes, split, bytes.length, crc32(bytes, 0, split))).toBe(0xcbf43926);
+    }
+  });
 });

@@ -5,7 +5,15 @@ import { BinaryWriter } from './BinaryWriter';
 import { BoxFormatError, BoxKeyError } from './boxErrors';
 import { fromHex, hex } from './boxTestHarness.node';
 import { crc32 } from './crc32';
-import { checkKey, compareKeys, decodeFrame, encodeFrame, scanFrames, type BoxKey } from './frame';
+import {
+  bytesSource,
+  checkKey,
+  compareKeys,
+  decodeFrame,
+  encodeFrame,
+  scanFrames,
+  type BoxKey,
+} from './frame';
 import { TypeRegistry } from './TypeRegistry';
 
 const registry = new TypeRegistry();
@@ -178,24 +186,115 @@ describe('scanFrames', () => {
   frames.reduce((at, f) => (file.set(f, at), at + f.length), 0);
   const end2 = frames[0].length + frames[1].length;
 
-  it('walks every good frame', () => {
+  it('walks every good frame', async () => {
     const seen: number[] = [];
-    expect(scanFrames(file, (offset) => seen.push(offset))).toBeNull();
+    expect(await scanFrames(bytesSource(file), (offset) => seen.push(offset))).toBeNull();
     expect(seen).toEqual([0, frames[0].length, end2]);
   });
 
-  it('calls a tail of 1 to 3 bytes a torn tail', () => {
+  it('calls a tail of 1 to 3 bytes a torn tail', async () => {
     for (const extra of [1, 2, 3]) {
-      expect(scanFrames(file.slice(0, end2 + extra), () => {})).toEqual({ offset: end2, tornTail: true });
+      expect(await scanFrames(bytesSource(file.slice(0, end2 + extra)), () => {})).toEqual({
+        offset: end2,
+        tornTail: true,
+      });
     }
   });
 
-  it('tells a bad frame followed by good ones from a torn tail', () => {
+  it('tells a bad frame followed by good ones from a torn tail', async () => {
     const damaged = file.slice();
     damaged[frames[0].length + 6] ^= 0x40;
-    expect(scanFrames(damaged, () => {})).toEqual({ offset: frames[0].length, tornTail: false });
+    expect(await scanFrames(bytesSource(damaged), () => {})).toEqual({
+      offset: frames[0].length,
+      tornTail: false,
+    });
     const lengthHit = file.slice();
     lengthHit[frames[0].length + 2] = 0x7f; // a length that runs past the end of the file
-    expect(scanFrames(lengthHit, () => {})).toEqual({ offset: frames[0].length, tornTail: false });
+    expect(await scanFrames(bytesSource(lengthHit), () => {})).toEqual({
+      offset: frames[0].length,
+      tornTail: false,
+    });
+  });
+});
+
+describe('scanFrames on damage', () => {
+  const frames = Array.from({ length: 40 }, (_, n) =>
+    encodeFrame(registry, n, { value: `value ${n}`.repeat(n) }),
+  );
+  const join = (...parts: Uint8Array[]): Uint8Array => {
+    const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+    parts.reduce((at, p) => (out.set(p, at), at + p.length), 0);
+    return out;
+  };
+  const file = join(...frames);
+  const lastAt = file.length - frames[39].length;
+  const scan = (bytes: Uint8Array, chunkBytes?: number) =>
+    scanFrames(bytesSource(bytes), () => {}, { chunkBytes });
+  const noise = (length: number, seed: number): Uint8Array => {
+    let state = seed;
+    return new Uint8Array(length).map(() => {
+      state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+      return state >>> 24;
+    });
+  };
+  const withLength = (bytes: Uint8Array, length: number): Uint8Array => {
+    const out = bytes.slice();
+    new DataView(out.buffer).setUint32(0, length, true);
+    return out;
+  };
+
+  it.each([1, 5, 64, 1000, undefined])('reads the same frames in chunks of %s bytes', async (chunkBytes) => {
+    const seen: [number, number][] = [];
+    const damage = await scanFrames(
+      bytesSource(file),
+      (offset, length, bytes, at) => {
+        expect(decodeFrame(registry, bytes, at, length).key).toBe(seen.length);
+        seen.push([offset, length]);
+      },
+      { chunkBytes },
+    );
+    expect(damage).toBeNull();
+    expect(seen.map(([, length]) => length)).toEqual(frames.map((f) => f.length));
+  });
+
+  it('calls every single-bit flip of the last frame damage, not a torn tail', async () => {
+    for (let bit = 0; bit < frames[39].length * 8; bit++) {
+      const flipped = file.slice();
+      flipped[lastAt + (bit >> 3)] ^= 1 << (bit & 7);
+      expect(await scan(flipped, 256), `bit ${bit}`).toEqual({ offset: lastAt, tornTail: false });
+    }
+  });
+
+  it.each<[string, Uint8Array, number, boolean]>([
+    ['a last frame cut short', file.subarray(0, file.length - 3), lastAt, true],
+    ['zeros where frames should be', join(file, new Uint8Array(500)), file.length, true],
+    ['random bytes', join(file, noise(4096, 1)), file.length, false],
+    // Looks like a long write cut short, and no good frame starts in it.
+    [
+      'random bytes behind a length that runs past the end',
+      join(file, withLength(noise(4096, 2), 70_000)),
+      file.length,
+      true,
+    ],
+    [
+      'a length hit so that it runs past the end, good frames after',
+      join(file.subarray(0, lastAt), withLength(frames[39], file.length), frames[1], frames[2]),
+      lastAt,
+      false,
+    ],
+    [
+      'a length beyond the longest frame the store writes',
+      join(file, withLength(frames[3], 16 * 2 ** 20 + 1)),
+      file.length,
+      false,
+    ],
+    ['a length below the shortest frame', join(file, withLength(frames[3], 7)), file.length, false],
+  ])('tells %s at byte %i (torn: %s)', async (_name, bytes, offset, tornTail) => {
+    expect(await scan(bytes, 512)).toEqual({ offset, tornTail });
+  });
+
+  it('refuses to write a frame longer than the longest it reads', () => {
+    expect(() => encodeFrame(registry, 1, { value: 'x'.repeat(16 * 2 ** 20) })).toThrow(BoxFormatError);
+    expect(encodeFrame(registry, 1, { value: 'x'.repeat(2 ** 20) }).length).toBe(2 ** 20 + 18);
   });
 });

@@ -5,14 +5,19 @@ import { BinaryWriter } from './BinaryWriter';
 import { BoxFormatError, BoxKeyError } from './boxErrors';
 import { UNSUPPORTED_KEY_TYPE } from './boxMessages';
 import { crc32 } from './crc32';
-import type { TypeRegistry } from './TypeRegistry';
-import { KeyKind } from './valueTags';
+import { FIRST_RECORD_TAG, type TypeRegistry } from './TypeRegistry';
+import { KeyKind, ValueTag } from './valueTags';
 
 export type BoxKey = number | string;
 
 export const MIN_FRAME_LENGTH = 8;
 export const MAX_INT_KEY = 0xffffffff;
 export const MAX_TEXT_KEY_BYTES = 255;
+/**
+ * The longest frame the store writes (16 MiB). A longer length field is damage, and the search for the next
+ * good frame after a bad one never looks further than this.
+ */
+export const MAX_FRAME_LENGTH = 16 * 1024 * 1024;
 
 const utf8 = new TextEncoder();
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
@@ -61,6 +66,11 @@ export function encodeFrame(
   }
   if (entry.deletion !== true) writer.writeValue(entry.value);
   const length = writer.byteLength + 4;
+  if (length > MAX_FRAME_LENGTH) {
+    throw new BoxFormatError(
+      `A frame of ${length} bytes is longer than the ${MAX_FRAME_LENGTH} a box holds.`,
+    );
+  }
   writer.setUint32At(0, length);
   writer.writeUint32(0);
   const bytes = writer.toBytes();
@@ -112,50 +122,202 @@ export function decodeFrame(
   }
 }
 
-/** Where a frame is bad, and whether any good frame follows it. */
+/** Where a frame is bad, and whether it is damage or a write cut short. */
 export interface Damage {
   offset: number;
-  /** A torn tail: no good frame starts after the bad one, so nothing acknowledged lies beyond it. */
+  /**
+   * A torn tail: the bad frame is one the store could have been writing when it stopped (its declared length
+   * runs past the end of the file, or only zeros or 1 to 3 bytes are left) and no good frame follows.
+   * Anything else is damage, kept aside before it is cut.
+   */
   tornTail: boolean;
+}
+
+/** The bytes a scan reads, in pieces. */
+export interface FrameSource {
+  readonly size: number;
+  /** Up to `length` bytes from `offset`. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+}
+
+export function bytesSource(bytes: Uint8Array): FrameSource {
+  return { size: bytes.length, read: async (offset, length) => bytes.subarray(offset, offset + length) };
+}
+
+/** Receives a good frame: its file offset and length, and where it stands in `bytes`. */
+export type FrameVisitor = (offset: number, length: number, bytes: Uint8Array, at: number) => void;
+
+const PLAIN_TAGS = new Set<number>(Object.values(ValueTag));
+
+export function isPlainTag(tag: number): boolean {
+  return PLAIN_TAGS.has(tag);
+}
+
+/** A tag a frame's value may start with: a plain kind or any record. */
+export function anyKnownTag(tag: number): boolean {
+  return PLAIN_TAGS.has(tag) || tag >= FIRST_RECORD_TAG;
 }
 
 function readUint32(bytes: Uint8Array, at: number): number {
   return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
 }
 
-function storedCrc(bytes: Uint8Array, offset: number, length: number): number {
-  return readUint32(bytes, offset + length - 4);
-}
-
-/** The length of a good frame at `offset`, or -1. */
-export function goodFrameLength(bytes: Uint8Array, offset: number, end = bytes.length): number {
-  if (end - offset < 4) return -1;
-  const length = readUint32(bytes, offset);
-  if (length < MIN_FRAME_LENGTH || length > end - offset) return -1;
-  return crc32(bytes, offset, offset + length - 4) === storedCrc(bytes, offset, length) ? length : -1;
-}
-
-function goodFrameStartsWithin(bytes: Uint8Array, from: number): boolean {
-  for (let at = from; at + MIN_FRAME_LENGTH <= bytes.length; at++) {
-    if (goodFrameLength(bytes, at) > 0) return true;
-  }
-  return false;
-}
+/** The bytes of a frame up to its value tag: length 4, key kind 1, text length 1, key up to 255, tag 1. */
+const HEADER_BYTES = 4 + 1 + 1 + MAX_TEXT_KEY_BYTES + 1;
 
 /**
- * Walks the frames from offset 0, handing each good one to `onFrame`, and stops at the first bad one
- * (including a tail of 1 to 3 bytes). Returns null when the whole buffer is good frames.
+ * A part of the source held in memory: at most a chunk, or one frame where a frame is longer. Memory stays
+ * bounded by that, whatever the file's size.
  */
-export function scanFrames(
-  bytes: Uint8Array,
-  onFrame: (offset: number, length: number) => void,
-): Damage | null {
+class Window {
+  bytes: Uint8Array = new Uint8Array(0);
+  start = 0;
+
+  constructor(
+    private readonly source: FrameSource,
+    private readonly chunk: number,
+  ) {}
+
+  /** Index in `bytes` of `offset` when `length` bytes from it are held, else -1. */
+  find(offset: number, length: number): number {
+    return offset >= this.start && offset + length <= this.start + this.bytes.length
+      ? offset - this.start
+      : -1;
+  }
+
+  /** Reads from `offset` on (the caller keeps within the source) and gives the index of `offset`. */
+  async load(offset: number, length: number): Promise<number> {
+    const want = Math.min(Math.max(length, this.chunk), this.source.size - offset);
+    this.bytes = new Uint8Array(0); // let the old piece go before the next is read
+    this.bytes = await this.source.read(offset, want);
+    this.start = offset;
+    if (this.bytes.length < length) {
+      throw new Error(`The file ended early at byte ${offset + this.bytes.length}.`);
+    }
+    return 0;
+  }
+}
+
+export interface ScanOptions {
+  /** Bytes read at a time; frames longer than this are read whole. */
+  chunkBytes?: number;
+  /** Tags a value may start with, to rule out most candidates before their checksum when searching. */
+  isKnownTag?: (tag: number) => boolean;
+}
+
+export const SCAN_CHUNK_BYTES = 1 << 20;
+
+/**
+ * Walks the frames from offset 0, handing each good one to `onFrame`, and stops at the first bad one.
+ * Returns null when the whole source is good frames. Reads a chunk at a time; the search after a bad frame
+ * looks only as far as the longest frame the store writes, so the cost stays linear in the file's size.
+ */
+export async function scanFrames(
+  source: FrameSource,
+  onFrame: FrameVisitor,
+  options: ScanOptions = {},
+): Promise<Damage | null> {
+  const window = new Window(source, options.chunkBytes ?? SCAN_CHUNK_BYTES);
+  const isKnownTag = options.isKnownTag ?? anyKnownTag;
+  const size = source.size;
   let offset = 0;
-  while (offset < bytes.length) {
-    const length = goodFrameLength(bytes, offset);
-    if (length < 0) return { offset, tornTail: !goodFrameStartsWithin(bytes, offset + 1) };
-    onFrame(offset, length);
+  while (offset < size) {
+    const rest = size - offset;
+    if (rest < 4) return { offset, tornTail: true };
+    let at = window.find(offset, 4);
+    if (at < 0) at = await window.load(offset, 4);
+    const length = readUint32(window.bytes, at);
+    if (length < MIN_FRAME_LENGTH || length > MAX_FRAME_LENGTH) {
+      // No frame the store writes: damage, unless nothing but zeros is left (a file grown without its data).
+      return { offset, tornTail: await onlyZeros(window, offset, size) };
+    }
+    if (length > rest) {
+      const damaged =
+        (await completeWithDamagedLength(window, offset, size)) ||
+        (await goodFrameFollows(window, offset, size, isKnownTag));
+      return { offset, tornTail: !damaged };
+    }
+    at = window.find(offset, length);
+    if (at < 0) at = await window.load(offset, length);
+    const bytes = window.bytes;
+    if (crc32(bytes, at, at + length - 4) !== readUint32(bytes, at + length - 4)) {
+      return { offset, tornTail: false };
+    }
+    onFrame(offset, length, bytes, at);
     offset += length;
   }
   return null;
+}
+
+async function onlyZeros(window: Window, from: number, size: number): Promise<boolean> {
+  for (let offset = from; offset < size;) {
+    const count = Math.min(SCAN_CHUNK_BYTES, size - offset);
+    let at = window.find(offset, count);
+    if (at < 0) at = await window.load(offset, count);
+    const bytes = window.bytes;
+    for (let i = at; i < at + count; i++) if (bytes[i] !== 0) return false;
+    offset += count;
+  }
+  return true;
+}
+
+/** Whether the rest of the file is one complete frame whose length field alone was hit. */
+async function completeWithDamagedLength(window: Window, offset: number, size: number): Promise<boolean> {
+  const rest = size - offset;
+  if (rest < MIN_FRAME_LENGTH || rest > MAX_FRAME_LENGTH) return false;
+  let at = window.find(offset, rest);
+  if (at < 0) at = await window.load(offset, rest);
+  const bytes = window.bytes;
+  const lengthField = new Uint8Array(4);
+  new DataView(lengthField.buffer).setUint32(0, rest, true);
+  return crc32(bytes, at + 4, at + rest - 4, crc32(lengthField)) === readUint32(bytes, at + rest - 4);
+}
+
+/** Whether a frame could begin at `at`, judged by its key and value tag (cheap, before the checksum). */
+function plausibleHeader(
+  bytes: Uint8Array,
+  at: number,
+  length: number,
+  isKnownTag: (tag: number) => boolean,
+) {
+  const kind = bytes[at + 4];
+  let tagAt: number;
+  if (kind === KeyKind.integer) {
+    if (length === 4 + 5 + 4) return true; // a deletion
+    tagAt = 4 + 5;
+  } else if (kind === KeyKind.text) {
+    const keyBytes = bytes[at + 5];
+    if (length === 4 + 2 + keyBytes + 4) return true;
+    tagAt = 4 + 2 + keyBytes;
+  } else {
+    return false;
+  }
+  return tagAt < length - 4 && isKnownTag(bytes[at + tagAt]);
+}
+
+/**
+ * Whether a good frame starts after the bad one at `offset`, within the longest frame the store writes:
+ * a frame whose length field was hit ends by then, and the next one starts there.
+ */
+async function goodFrameFollows(
+  window: Window,
+  offset: number,
+  size: number,
+  isKnownTag: (tag: number) => boolean,
+): Promise<boolean> {
+  const last = Math.min(size - MIN_FRAME_LENGTH, offset + MAX_FRAME_LENGTH);
+  for (let start = offset + 1; start <= last; start++) {
+    let at = window.find(start, 4);
+    if (at < 0) at = await window.load(start, 4);
+    const length = readUint32(window.bytes, at);
+    if (length < MIN_FRAME_LENGTH || length > MAX_FRAME_LENGTH || length > size - start) continue;
+    at = window.find(start, Math.min(length, HEADER_BYTES));
+    if (at < 0) at = await window.load(start, Math.min(length, HEADER_BYTES));
+    if (!plausibleHeader(window.bytes, at, length, isKnownTag)) continue;
+    at = window.find(start, length);
+    if (at < 0) at = await window.load(start, length);
+    const bytes = window.bytes;
+    if (crc32(bytes, at, at + length - 4) === readUint32(bytes, at + length - 4)) return true;
+  }
+  return false;
 }

@@ -4,6 +4,14 @@
 import { BoxLockedError } from './boxErrors';
 import type { BoxFile, FileBackend, FileLock } from './FileBackend';
 
+/**
+ * A copy that owns its memory. `slice()` on a Node Buffer is a view of the caller's bytes (often of a shared
+ * pool), so the caller's later changes, or the pool's next user, would rewrite the "disk".
+ */
+function copyOf(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return new Uint8Array(bytes);
+}
+
 type Change = { kind: 'write'; offset: number; bytes: Uint8Array } | { kind: 'truncate'; length: number };
 
 /** A change not yet flushed, with what it overwrote so that a crash can take it back. */
@@ -20,7 +28,7 @@ class Inode {
   }
 
   replace(bytes: Uint8Array): void {
-    this.buffer = bytes.slice();
+    this.buffer = copyOf(bytes);
     this.size = bytes.length;
     this.pending = [];
   }
@@ -321,7 +329,7 @@ class MemoryFile implements BoxFile {
   async write(offset: number, bytes: Uint8Array): Promise<void> {
     const fault = this.step('write');
     const landed = fault === null ? bytes : bytes.subarray(0, Math.min(fault.afterBytes ?? 0, bytes.length));
-    if (landed.length > 0) this.inode.apply({ kind: 'write', offset, bytes: landed.slice() });
+    if (landed.length > 0) this.inode.apply({ kind: 'write', offset, bytes: copyOf(landed) });
     this.fail('write', fault);
   }
 

@@ -5,12 +5,20 @@ import path from 'node:path';
 import { BoxLockedError } from './boxErrors';
 import type { BoxFile, FileBackend, FileLock } from './FileBackend';
 
-// Node has no flock. Within a process the set below is the lock; across processes the lock file holds the
-// owner's pid, and a file left by a process that is gone is taken over.
+// Node has no flock. Within a process the set below is the lock; across processes the lock file, created
+// exclusively, is: of two processes trying at once exactly one creates it. It holds the owner's pid, and a
+// file left by a process that is gone is taken over.
 const heldLocks = new Set<string>();
 
+/** A lock file still empty this long after its creation was left by a process that died creating it. */
+const EMPTY_LOCK_GRACE_MS = 5000;
+
+function errorCode(error: unknown): string | undefined {
+  return (error as NodeJS.ErrnoException).code;
+}
+
 function isMissing(error: unknown): boolean {
-  return (error as NodeJS.ErrnoException).code === 'ENOENT';
+  return errorCode(error) === 'ENOENT';
 }
 
 function processIsAlive(pid: number): boolean {
@@ -18,8 +26,79 @@ function processIsAlive(pid: number): boolean {
     process.kill(pid, 0);
     return true;
   } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
+    return errorCode(error) === 'EPERM';
   }
+}
+
+/** Deletes a file, or an empty folder left under a box file's name; a folder with contents is an error. */
+async function removeEntry(file: string): Promise<void> {
+  let stats;
+  try {
+    stats = await fs.lstat(file);
+  } catch (error) {
+    if (isMissing(error)) return;
+    throw error;
+  }
+  if (!stats.isDirectory()) {
+    await fs.rm(file, { force: true });
+    return;
+  }
+  try {
+    await fs.rmdir(file);
+  } catch (error) {
+    if (isMissing(error)) return;
+    throw new Error(`"${path.basename(file)}" is a folder with contents where the box store keeps a file.`, {
+      cause: error,
+    });
+  }
+}
+
+/** Whether the lock file in the way belongs to nobody any more (and was removed). */
+async function removeIfStale(file: string): Promise<boolean> {
+  let stats;
+  let text;
+  try {
+    stats = await fs.lstat(file);
+    if (stats.isDirectory()) {
+      await removeEntry(file);
+      return true;
+    }
+    text = await fs.readFile(file, 'utf8');
+  } catch (error) {
+    if (isMissing(error)) return true;
+    throw error;
+  }
+  const owner = Number.parseInt(text, 10);
+  if (!Number.isInteger(owner)) {
+    // Created but not written yet, or its writer died in between.
+    if (Date.now() - stats.mtimeMs < EMPTY_LOCK_GRACE_MS) return false;
+  } else if (owner !== process.pid && processIsAlive(owner)) {
+    return false;
+  }
+  // Two processes taking over the same stale file at the same instant are not told apart; a live owner's
+  // file is never removed.
+  await fs.rm(file, { force: true });
+  return true;
+}
+
+async function createLockFile(file: string, box: string): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    let handle: fs.FileHandle;
+    try {
+      handle = await fs.open(file, constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL, 0o644);
+    } catch (error) {
+      if (errorCode(error) !== 'EEXIST') throw error;
+      if (!(await removeIfStale(file))) throw new BoxLockedError(box);
+      continue;
+    }
+    try {
+      await handle.writeFile(String(process.pid));
+    } finally {
+      await handle.close();
+    }
+    return;
+  }
+  throw new BoxLockedError(box);
 }
 
 class NodeFile implements BoxFile {
@@ -69,19 +148,26 @@ export function nodeFileBackend(folder: string): FileBackend {
     },
     async exists(name) {
       try {
-        await fs.stat(at(name));
-        return true;
+        // A folder under a box file's name is not the file; opening or removing deals with it.
+        return !(await fs.stat(at(name))).isDirectory();
       } catch (error) {
         if (isMissing(error)) return false;
         throw error;
       }
     },
     async open(name) {
-      return new NodeFile(await fs.open(at(name), constants.O_RDWR | constants.O_CREAT, 0o644));
+      const file = at(name);
+      const flags = constants.O_RDWR | constants.O_CREAT;
+      try {
+        return new NodeFile(await fs.open(file, flags, 0o644));
+      } catch (error) {
+        if (errorCode(error) !== 'EISDIR') throw error;
+      }
+      // An empty folder in the way counts as a missing file.
+      await removeEntry(file);
+      return new NodeFile(await fs.open(file, flags, 0o644));
     },
-    async remove(name) {
-      await fs.rm(at(name), { force: true });
-    },
+    remove: (name) => removeEntry(at(name)),
     async rename(from, to) {
       await fs.rename(at(from), at(to));
     },
@@ -101,18 +187,9 @@ export function nodeFileBackend(folder: string): FileBackend {
     async lock(name, box): Promise<FileLock> {
       const file = path.resolve(at(name));
       if (heldLocks.has(file)) throw new BoxLockedError(box);
-      let owner: number | null = null;
-      try {
-        owner = Number.parseInt(await fs.readFile(file, 'utf8'), 10);
-      } catch (error) {
-        if (!isMissing(error)) throw error;
-      }
-      if (owner !== null && Number.isInteger(owner) && owner !== process.pid && processIsAlive(owner)) {
-        throw new BoxLockedError(box);
-      }
       heldLocks.add(file);
       try {
-        await fs.writeFile(file, String(process.pid));
+        await createLockFile(file, box);
       } catch (error) {
         heldLocks.delete(file);
         throw error;

@@ -93,6 +93,24 @@ describe('ChatLocalStorage', () => {
     expect(storage.getChats()).toEqual([]);
   });
 
+  it.each([
+    ['-1', -1],
+    ['2^32', 2 ** 32],
+    ['2^53 - 1', Number.MAX_SAFE_INTEGER],
+  ])('skips a chat whose id %s cannot be a key and saves the others', async (_name, badId) => {
+    await storage.saveChats([1, 2, 3].map((id) => chat(id, `2024-05-0${id}T00:00:00Z`)));
+    const logs = captureLogs();
+    await storage.saveChats([
+      chat(10, '2024-06-03T00:00:00Z'),
+      chat(badId, '2024-06-02T00:00:00Z'),
+      chat(30, '2024-06-01T00:00:00Z'),
+    ]);
+    logs.stop();
+    expect(storage.getChats().map((c) => c.id)).toEqual([10, 30]);
+    expect(logs.lines).toContain(`ChatLocalStorage - Skipped chat ${badId}: its id cannot be a box key`);
+    expect((await restart()).getChats().map((c) => c.id)).toEqual([10, 30]);
+  });
+
   it('deletes a chat: marked deleted, hidden from the list, its messages gone, chat 70 untouched', async () => {
     await storage.saveChat(chat(7, '2024-05-01T10:00:00Z'));
     await storage.saveMessages(7, [

@@ -7,6 +7,7 @@ import { DateTime } from '@/storage/DateTime';
 import type { Box } from '@/storage/Box';
 import { BoxLockedError } from '@/storage/boxErrors';
 import { BoxStore } from '@/storage/BoxStore';
+import { checkKey } from '@/storage/frame';
 import type { FileBackend } from '@/storage/FileBackend';
 import { inMemoryFileBackend } from '@/storage/inMemoryFileBackend';
 import { opfsFileBackend } from '@/storage/opfsFileBackend';
@@ -86,11 +87,19 @@ export class ChatLocalStorage {
     return this.boxes.chats.put(chat.id, chat);
   }
 
-  /** Replaces every stored chat, deleted ones included, with the list. */
+  /**
+   * Replaces every stored chat, deleted ones included, with the list. The keys are checked before the box is
+   * emptied: a chat whose id cannot be a box key is skipped, so one bad id never costs the others.
+   */
   async saveChats(chats: readonly Chat[]): Promise<void> {
     const box = this.boxes.chats;
+    const storable = chats.filter((chat) => {
+      if (isChatKey(chat.id)) return true;
+      log('ChatLocalStorage', `Skipped chat ${chat.id}: its id cannot be a box key`);
+      return false;
+    });
     await box.clear();
-    for (const chat of chats) await box.put(chat.id, chat);
+    for (const chat of storable) await box.put(chat.id, chat);
   }
 
   /** Marks the chat deleted (when stored) and removes its messages. */
@@ -138,6 +147,15 @@ export class ChatLocalStorage {
       .filter(([, message]) => message.chatId === chatId)
       .map(([key]) => key);
     for (const key of keys) await box.delete(key);
+  }
+}
+
+function isChatKey(id: number): boolean {
+  try {
+    checkKey(id);
+    return true;
+  } catch {
+    return false;
   }
 }
 

@@ -186,6 +186,26 @@ describe('chat record codecs', () => {
     expect(() => decode(bytes)).toThrow(BoxFormatError);
   });
 
+  it.each([NaN, Infinity, -Infinity])('refuse %s as an integer field, writing and reading', (bad) => {
+    expect(() => encode(new Chat({ ...chat, messageCount: bad }))).toThrow(BoxFormatError);
+    expect(() => encode(new ChatMessage({ ...message, chatId: bad }))).toThrow(BoxFormatError);
+    expect(() => encode(new Attachment({ ...attachment, fileSize: bad }))).toThrow(BoxFormatError);
+    // An integer tag whose payload is not a finite number, as a damaged or foreign file could hold.
+    const writer = new BinaryWriter(registry);
+    for (const byte of [35, 5, 0]) writer.writeByte(byte);
+    writer.writeByte(1);
+    writer.writeDouble(bad);
+    writer.writeByte(1);
+    writer.writeValue('file');
+    writer.writeByte(2);
+    writer.writeValue(0);
+    writer.writeByte(3);
+    writer.writeValue(null);
+    writer.writeByte(4);
+    writer.writeValue('file');
+    expect(() => decode(writer.toBytes())).toThrow(`Attachment field 0: expected an integer, found ${bad}.`);
+  });
+
   it('fail with "Not enough bytes available." when the bytes end early', () => {
     expect(() => decode(new Uint8Array([32]))).toThrow('Not enough bytes available.');
     const bytes = encode(chat);

@@ -30,13 +30,20 @@ function fieldError(
   expected: string,
   field: TaggedValue | undefined,
 ): BoxFormatError {
-  const found = field === undefined ? 'nothing' : `tag ${field.tag}`;
+  const found =
+    field === undefined
+      ? 'nothing'
+      : field.tag === ValueTag.integer
+        ? String(field.value)
+        : `tag ${field.tag}`;
   return new BoxFormatError(`${record} field ${number}: expected ${expected}, found ${found}.`);
 }
 
 function int(record: string, fields: Fields, number: number): number {
   const field = fields.get(number);
-  if (field?.tag !== ValueTag.integer) throw fieldError(record, number, 'an integer', field);
+  if (field?.tag !== ValueTag.integer || !Number.isFinite(field.value)) {
+    throw fieldError(record, number, 'an integer', field);
+  }
   return field.value as number;
 }
 
@@ -222,8 +229,12 @@ export class AttachmentAdapter implements RecordCodec<Attachment> {
   }
 }
 
-/** An integer field always carries the integer tag, also for a value that is not whole. */
+/**
+ * An integer field always carries the integer tag, also for a value that is not whole. NaN and the
+ * infinities are refused: they would read back as no number a record can hold.
+ */
 function writeInt(writer: BinaryWriter, value: number): void {
+  if (!Number.isFinite(value)) throw new BoxFormatError(`Cannot write ${value} as an integer field.`);
   writer.writeByte(ValueTag.integer);
   writer.writeInt(value);
 }

@@ -1,0 +1,138 @@
+// The Node backend across real processes and odd folders.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Box, boxFileNames } from './Box';
+import { BoxLockedError } from './boxErrors';
+import { encodeFrame } from './frame';
+import { nodeFileBackend } from './nodeFileBackend.node';
+import { TypeRegistry } from './TypeRegistry';
+
+const registry = new TypeRegistry();
+const files = boxFileNames('chats');
+const backendModule = fileURLToPath(new URL('./nodeFileBackend.node.ts', import.meta.url));
+
+let folder: string;
+
+beforeEach(async () => {
+  folder = await fs.mkdtemp(path.join(os.tmpdir(), 'boxstore-node-'));
+});
+
+afterEach(async () => {
+  await fs.rm(folder, { recursive: true, force: true });
+});
+
+/** A process that takes the lock when told to and holds it until its input ends. */
+function lockingProcess(where: string): {
+  child: ChildProcess;
+  ready: Promise<void>;
+  answer: Promise<string>;
+} {
+  const script = `
+    const { nodeFileBackend } = await import(${JSON.stringify(backendModule)});
+    const backend = nodeFileBackend(${JSON.stringify(where)});
+    process.stdin.once('data', async () => {
+      try {
+        await backend.lock('chats.lock', 'chats');
+        process.stdout.write('locked\\n');
+      } catch (error) {
+        process.stdout.write(error.name + '\\n');
+      }
+    });
+    process.stdin.resume();
+    process.stdout.write('ready\\n');
+  `;
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const lines: string[] = [];
+  const waiters: (() => void)[] = [];
+  child.stdout!.setEncoding('utf8').on('data', (text: string) => {
+    lines.push(...text.split('\n').filter(Boolean));
+    waiters.splice(0).forEach((wake) => wake());
+  });
+  const line = (n: number): Promise<string> =>
+    new Promise((resolve) => {
+      const check = (): void => {
+        if (lines.length > n) resolve(lines[n]);
+        else waiters.push(check);
+      };
+      check();
+    });
+  return { child, ready: line(0).then(() => undefined), answer: line(1) };
+}
+
+describe('the lock file', () => {
+  it('goes to exactly one of two processes that take it at the same moment', async () => {
+    for (let round = 0; round < 4; round++) {
+      const where = path.join(folder, `round-${round}`);
+      await fs.mkdir(where);
+      const racers = [lockingProcess(where), lockingProcess(where)];
+      try {
+        await Promise.all(racers.map((racer) => racer.ready));
+        for (const racer of racers) racer.child.stdin!.write('go\n');
+        const answers = await Promise.all(racers.map((racer) => racer.answer));
+        expect(answers.sort(), `round ${round}`).toEqual(['BoxLockedError', 'locked']);
+      } finally {
+        for (const racer of racers) racer.child.stdin!.end();
+      }
+    }
+  });
+
+  it.each<[string, boolean, () => Promise<string>]>([
+    ['the pid of a process that is gone', true, async () => String(await pidOfFinishedProcess())],
+    ['the pid of a live process', false, async () => String(process.ppid)],
+    ['nothing, just created', false, async () => ''],
+  ])('left holding %s is taken over: %s', async (_name, takenOver, content) => {
+    const backend = nodeFileBackend(folder);
+    await fs.writeFile(path.join(folder, files.lock), await content());
+    const lock = backend.lock(files.lock, 'chats');
+    if (takenOver) await (await lock).release();
+    else await expect(lock).rejects.toBeInstanceOf(BoxLockedError);
+  });
+
+  it('left empty for a while is taken over', async () => {
+    const file = path.join(folder, files.lock);
+    await fs.writeFile(file, '');
+    const aMinuteAgo = new Date(Date.now() - 60_000);
+    await fs.utimes(file, aMinuteAgo, aMinuteAgo);
+    await (await nodeFileBackend(folder).lock(files.lock, 'chats')).release();
+  });
+});
+
+function pidOfFinishedProcess(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['-e', '0']);
+    child.once('error', reject);
+    child.once('exit', () => resolve(child.pid!));
+  });
+}
+
+describe('a folder under a box file’s name', () => {
+  it.each([
+    ['the lock file', files.lock],
+    ['the compaction file', files.compaction],
+  ])('in place of %s does not stop the box from opening or compacting', async (_name, taken) => {
+    await fs.writeFile(path.join(folder, files.data), encodeFrame(registry, 1, { value: 'one' }));
+    await fs.mkdir(path.join(folder, taken));
+    const box = await Box.open<unknown>(nodeFileBackend(folder), registry, 'chats');
+    expect(box.get(1)).toBe('one');
+    for (let i = 0; i < 3; i++) await box.put(1, `one ${i}`);
+    await box.compact();
+    expect(box.deadEntries).toBe(0);
+    await box.close();
+    expect((await fs.readdir(folder)).sort()).toEqual([files.data]);
+  });
+
+  it('with contents fails clearly instead of being removed', async () => {
+    await fs.mkdir(path.join(folder, files.lock));
+    await fs.writeFile(path.join(folder, files.lock, 'notes.txt'), 'keep me');
+    await expect(Box.open<unknown>(nodeFileBackend(folder), registry, 'chats')).rejects.toThrow(
+      '"chats.lock" is a folder with contents where the box store keeps a file.',
+    );
+    expect(await fs.readFile(path.join(folder, files.lock, 'notes.txt'), 'utf8')).toBe('keep me');
+  });
+});
