@@ -261,6 +261,8 @@ export class ChatRepositoryImpl implements ChatRepository {
     // Noted before anything else, so a delete cut short by a crash is still sent later.
     await addPendingDelete(owner, chatId);
     await this.storage.deleteChat(chatId);
+    // Messages still queued for the chat could never be delivered once it is gone.
+    for (const key of this.queuedKeys(owner, chatId)) await this.storage.removeFromOfflineQueue(key);
     try {
       await this.http.delete(`/api/v1/chat/${chatId}`, { headers: await this.authHeaders() });
     } catch (error) {
@@ -305,10 +307,7 @@ export class ChatRepositoryImpl implements ChatRepository {
         else log(TAG, `Failed to sync chat delete: ${errorText(error)}`);
       }
     }
-    const queue = this.storage
-      .getOfflineQueue()
-      .filter((entry) => entry.localId !== null && queueKeyOwner(entry.localId) === owner);
-    for (const entry of queue) {
+    for (const entry of this.queuedEntries(owner)) {
       const key = entry.localId as string;
       let response: AxiosResponse;
       try {
@@ -329,6 +328,19 @@ export class ChatRepositoryImpl implements ChatRepository {
         log(TAG, `Failed to sync message: ${errorText(error)}`);
       }
     }
+  }
+
+  /** The account's queued messages, oldest first. */
+  private queuedEntries(owner: string): ChatMessage[] {
+    return this.storage
+      .getOfflineQueue()
+      .filter((entry) => entry.localId !== null && queueKeyOwner(entry.localId) === owner);
+  }
+
+  private queuedKeys(owner: string, chatId: number): string[] {
+    return this.queuedEntries(owner)
+      .filter((entry) => entry.chatId === chatId)
+      .map((entry) => entry.localId as string);
   }
 
   /** Reads a send's answer and appends the pair to the chat's cached messages. */
@@ -395,8 +407,6 @@ export class ChatRepositoryImpl implements ChatRepository {
   private async hasUndelivered(): Promise<boolean> {
     const owner = String((await this.userId()) ?? 0);
     if ((await pendingDeletes(owner)).length > 0) return true;
-    return this.storage
-      .getOfflineQueue()
-      .some((e) => e.localId !== null && queueKeyOwner(e.localId) === owner);
+    return this.queuedEntries(owner).length > 0;
   }
 }
