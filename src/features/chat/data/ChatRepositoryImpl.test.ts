@@ -464,6 +464,11 @@ describe('the offline queue', () => {
     expect(await repo.listChats()).toEqual([]);
     await expect(repo.getChat(7)).rejects.toBeInstanceOf(AxiosError);
 
+    // Signed out in between: nothing is sent and nothing of the cache is touched.
+    account = { userId: null, token: null };
+    await repo.syncOfflineMessages();
+    expect(messagePosts(service.requests)).toEqual([]);
+
     account = { userId: 1, token: 'tok-secret-1' };
     service.answer(() => ({ status: 200, data: sendAnswer('вiд першого') }));
     await repo.syncOfflineMessages();
@@ -471,6 +476,20 @@ describe('the offline queue', () => {
       ['Bearer tok-secret-1', { content: 'вiд першого' }],
     ]);
     expect(storage.getOfflineQueue()).toEqual([]);
+  });
+});
+
+describe('signing out', () => {
+  it('leaves the cache and the queue for the same account to find again', async () => {
+    const repo = repository();
+    await seedCache(repo);
+    service.answer(() => ({ fail: 'network' }));
+    await expect(repo.sendMessage(7, 'пiзнiше')).rejects.toThrow();
+    account = { userId: null, token: null };
+    await repo.syncOfflineMessages();
+    account = { userId: 1, token: 'tok-secret-1' };
+    expect((await repo.listChats()).map((c) => c.id)).toEqual([7]);
+    expect(storage.getOfflineQueue().map((m) => m.content)).toEqual(['пiзнiше']);
   });
 });
 

@@ -297,6 +297,8 @@ export class ChatRepositoryImpl implements ChatRepository {
 
   /** One pass over the account's unsent deletes, then its queue, oldest first. */
   private async deliverQueue(): Promise<void> {
+    // Signed out, nothing is anyone's to send, and the last account's cache stays for its return.
+    if ((await this.userId()) === null) return;
     const owner = await this.ownCache();
     for (const chatId of await pendingDeletes(owner)) {
       try {
@@ -405,7 +407,9 @@ export class ChatRepositoryImpl implements ChatRepository {
   }
 
   private async hasUndelivered(): Promise<boolean> {
-    const owner = String((await this.userId()) ?? 0);
+    const userId = await this.userId();
+    if (userId === null) return false;
+    const owner = String(userId);
     if ((await pendingDeletes(owner)).length > 0) return true;
     return this.queuedEntries(owner).length > 0;
   }
