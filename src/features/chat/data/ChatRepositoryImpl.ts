@@ -57,6 +57,13 @@ function messagesOf(list: unknown[], chatId: number): ChatMessage[] {
   return list.map((item) => ChatMessage.fromJson({ ...bodyObject(item, 'ChatMessage'), chat_id: chatId }));
 }
 
+/** The two messages of a send's answer. */
+function readAnswer(chatId: number, data: unknown): SentMessages {
+  const body = bodyObject(data, 'sendMessage');
+  const [userMessage, assistantMessage] = messagesOf([body.user_message, body.assistant_message], chatId);
+  return { userMessage, assistantMessage };
+}
+
 /** A failure of the HTTP client itself (status, time-out, no connection), not of reading its answer. */
 const isClientFailure = isAxiosError;
 
@@ -309,6 +316,9 @@ export class ChatRepositoryImpl implements ChatRepository {
         else log(TAG, `Failed to sync chat delete: ${errorText(error)}`);
       }
     }
+    // Answers are cached once per chat at the end: rewriting a chat's messages for every entry would
+    // make a long queue quadratic in box writes.
+    const delivered = new Map<number, ChatMessage[]>();
     for (const entry of this.queuedEntries(owner)) {
       const key = entry.localId as string;
       let response: AxiosResponse;
@@ -322,10 +332,18 @@ export class ChatRepositoryImpl implements ChatRepository {
         log(TAG, `Failed to sync message: ${errorText(error)}`);
         continue;
       }
-      // The service has the message: the entry goes first, so a crash now cannot send it twice.
+      // The service has the message: its entry goes at once, before anything else can fail.
       try {
         await this.storage.removeFromOfflineQueue(key);
-        await this.keepAnswer(entry.chatId, response.data);
+        const { userMessage, assistantMessage } = readAnswer(entry.chatId, response.data);
+        delivered.set(entry.chatId, [...(delivered.get(entry.chatId) ?? []), userMessage, assistantMessage]);
+      } catch (error) {
+        log(TAG, `Failed to sync message: ${errorText(error)}`);
+      }
+    }
+    for (const [chatId, messages] of delivered) {
+      try {
+        await this.storage.saveMessages(chatId, [...this.storage.getMessages(chatId), ...messages]);
       } catch (error) {
         log(TAG, `Failed to sync message: ${errorText(error)}`);
       }
@@ -347,8 +365,7 @@ export class ChatRepositoryImpl implements ChatRepository {
 
   /** Reads a send's answer and appends the pair to the chat's cached messages. */
   private async keepAnswer(chatId: number, data: unknown): Promise<SentMessages> {
-    const body = bodyObject(data, 'sendMessage');
-    const [userMessage, assistantMessage] = messagesOf([body.user_message, body.assistant_message], chatId);
+    const { userMessage, assistantMessage } = readAnswer(chatId, data);
     const messages = [...this.storage.getMessages(chatId), userMessage, assistantMessage];
     await this.storage.saveMessages(chatId, messages);
     return { userMessage, assistantMessage };
