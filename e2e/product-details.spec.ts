@@ -64,11 +64,12 @@ async function probe(page: Page): Promise<void> {
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
     Object.defineProperty(navigator, 'share', {
       configurable: true,
-      value: async (data: ShareData) => {
+      value: (data: ShareData) => {
         w.__shares.push({
           text: data.text ?? '',
           files: (data.files ?? []).map((f) => `${f.name}:${f.type}:${f.size}`),
         });
+        return Promise.resolve();
       },
     });
   });

@@ -11,7 +11,7 @@ import {
   topScreen,
 } from '@/features/auth/ui/testing/accountScreenHarness';
 
-const field = (label: string) => topScreen().getByLabelText(label) as HTMLInputElement;
+const field = (label: string) => topScreen().getByLabelText<HTMLInputElement>(label);
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 const submit = () => fireEvent.click(topScreen().getByRole('button', { name: 'Зареєструватися' }));
 
@@ -37,7 +37,7 @@ test.each([
 ])(
   '%j / %j / %j is refused with "%s" and nothing is stored or sent',
   async (email, password, confirm, message) => {
-    const createAccount = vi.fn(async () => true);
+    const createAccount = vi.fn(() => Promise.resolve(true));
     const { prefs } = renderAccountRoutes(
       '/signup',
       { '/signup': <SignUpScreen /> },
@@ -67,9 +67,9 @@ test('a created account: credentials stored first, then the verification screen 
   let storedAtRequest: [string | undefined, string | undefined] | null = null;
   const harness = await openFromLogin(
     fakeAccountApi({
-      createAccount: vi.fn(async () => {
+      createAccount: vi.fn(() => {
         storedAtRequest = [harness.prefs.raw.get('user_email'), harness.secrets.raw.get('user_password')];
-        return true;
+        return Promise.resolve(true);
       }),
     }),
   );
@@ -84,7 +84,7 @@ test('a created account: credentials stored first, then the verification screen 
 });
 
 test('a refused account request: "Помилка створення акаунту", and the attempt stays stored', async () => {
-  const createAccount = vi.fn(async () => false);
+  const createAccount = vi.fn(() => Promise.resolve(false));
   const harness = await openFromLogin(fakeAccountApi({ createAccount }));
   fill('taken@zelvanta.example', 'Secret1!');
   submit();
@@ -97,7 +97,7 @@ test('a refused account request: "Помилка створення акаунт
 });
 
 test('a store that cannot be written stops before the request, without a message', async () => {
-  const createAccount = vi.fn(async () => true);
+  const createAccount = vi.fn(() => Promise.resolve(true));
   const harness = renderAccountRoutes(
     '/signup',
     { '/signup': <SignUpScreen /> },
@@ -105,9 +105,7 @@ test('a store that cannot be written stops before the request, without a message
   );
   setSecureStore({
     ...memorySecureStore(),
-    set: async () => {
-      throw new Error('keystore locked');
-    },
+    set: () => Promise.reject(new Error('keystore locked')),
   });
   fill('new@zelvanta.example', 'Secret1!');
   submit();

@@ -111,7 +111,7 @@ describe('ProductDetailsSheet', () => {
 
   test('the share button shares the text', async () => {
     const requests: ShareRequest[] = [];
-    setShareSheet({ share: async (r) => (requests.push(r), 'shared') });
+    setShareSheet({ share: (r) => Promise.resolve((requests.push(r), 'shared')) });
     await open({ product_name: 'Йогурт', assessment: { summary: 'Добре' } });
     fireEvent.click(screen.getByRole('button', { name: 'Поділитися' }));
     await waitFor(() => expect(requests).toHaveLength(1));

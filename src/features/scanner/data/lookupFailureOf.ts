@@ -61,6 +61,10 @@ export function lookupFailureOf(failure: ApiFailure, code: string, tag: string):
       return new ServerException('Unauthorized: Please login again');
     case 500:
       return new ServerException(`Server error: ${textForm(body)}`);
+    case null:
+    default:
+      // No answer, or a status without a message of its own: the kind of failure decides.
+      break;
   }
   if (kind === 'connectionTimeout' || kind === 'receiveTimeout' || kind === 'connectionError') {
     return new NetworkException('No internet connection');

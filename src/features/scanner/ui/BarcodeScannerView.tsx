@@ -100,7 +100,7 @@ export function BarcodeScannerView() {
 
   useEffect(() => {
     shown.current = true;
-    queueMicrotask(() => void notifier.initialize());
+    queueMicrotask(() => notifier.initialize());
     return () => {
       shown.current = false;
     };
@@ -222,7 +222,7 @@ export function BarcodeScannerView() {
       zoomLevel={state.zoomLevel}
       onDetect={(raw) => onBarcodeDetectedRef.current(raw)}
       onZoom={(value) => void notifier.setZoom(value)}
-      onInvert={() => void notifier.toggleInvert()}
+      onInvert={() => notifier.toggleInvert()}
     />
   );
 }
