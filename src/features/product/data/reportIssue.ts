@@ -1,6 +1,7 @@
+import { isJsonObject, textAt, textOf } from '@/shared/json/jsonReaders';
 import type { ApiClient } from '@/shared/network/ApiClient';
 import { describeForLog, log } from '@/shared/log/log';
-import { isJsonObject, textAt, textOf, type ProductRecord } from '@/features/product/domain/productRecord';
+import { type ProductRecord } from '@/features/product/domain/productRecord';
 
 export type ReportResult = { sent: true; message: string } | { sent: false };
 

@@ -1,5 +1,6 @@
+import { objectAt, textAt } from '@/shared/json/jsonReaders';
 import { parseHexColorValue, type Argb } from '@/shared/ui/color/color';
-import { isFoodProduct, objectAt, safeInt, textAt, type ProductRecord } from './productRecord';
+import { isFoodProduct, safeInt, type ProductRecord } from './productRecord';
 
 const HEADER_GREY: Argb = 0xff9e9e9e;
 

@@ -1,6 +1,7 @@
+import { isJsonObject, listAt, objectAt, textAt } from '@/shared/json/jsonReaders';
 import type { Argb } from '@/shared/ui/color/color';
 import { myColorFromHex } from '@/shared/ui/color/myColorFromHex';
-import { isJsonObject, listAt, objectAt, textAt, type ProductRecord } from './productRecord';
+import { type ProductRecord } from './productRecord';
 
 export type NutrientEntry = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
+import { isJsonObject, textOf } from '@/shared/json/jsonReaders';
 import type { Argb } from '@/shared/ui/color/color';
 import { myColorFromHex } from '@/shared/ui/color/myColorFromHex';
-import { isJsonObject, textOf } from './productRecord';
 
 /** Follows the keys into nested objects; the text form of what is found there, or the empty text. */
 export function getSafeValue(value: unknown, keys: readonly string[]): string {

@@ -1,3 +1,4 @@
+import { textAt } from '@/shared/json/jsonReaders';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress, ThemeProvider, Typography } from '@mui/material';
 import AnalyticsIcon from '@mui/icons-material/Analytics';
@@ -18,7 +19,7 @@ import {
   type AssessmentIcon,
 } from '@/features/product/domain/headlineScore';
 import { ImageCarousel } from './ImageCarousel';
-import { imagesOf, textAt, type ProductRecord } from '@/features/product/domain/productRecord';
+import { imagesOf, type ProductRecord } from '@/features/product/domain/productRecord';
 import { ReportConfirmationDialog } from './ReportConfirmationDialog';
 import { reportCodeOf, sendIssueReport } from '@/features/product/data/reportIssue';
 

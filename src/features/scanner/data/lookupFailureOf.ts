@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/shared/json/jsonReaders';
 import { ProductNotFoundException } from '@/features/scanner/domain/ProductNotFoundException';
 import { NetworkException } from '@/features/scanner/domain/NetworkException';
 import { RateLimitException } from '@/shared/network/RateLimitException';
@@ -10,7 +11,7 @@ import {
   failureStatusOf,
   type ApiFailure,
 } from '@/shared/network/failureKind';
-import { isJsonObject } from '@/shared/network/refreshAnswer';
+
 import { textForm } from '@/shared/json/textForm';
 import { BarcodeError } from '@/features/scanner/domain/BarcodeError';
 

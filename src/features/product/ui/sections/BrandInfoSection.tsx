@@ -1,3 +1,4 @@
+import { textAt } from '@/shared/json/jsonReaders';
 import type { ReactNode } from 'react';
 import { Box, Divider, Typography } from '@mui/material';
 import BusinessOutlinedIcon from '@mui/icons-material/BusinessOutlined';
@@ -6,7 +7,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PublicOutlinedIcon from '@mui/icons-material/PublicOutlined';
 import QrCodeOutlinedIcon from '@mui/icons-material/QrCodeOutlined';
 import StoreOutlinedIcon from '@mui/icons-material/StoreOutlined';
-import { textAt, type ProductRecord } from '@/features/product/domain/productRecord';
+import { type ProductRecord } from '@/features/product/domain/productRecord';
 
 interface BrandRow {
   label: string;

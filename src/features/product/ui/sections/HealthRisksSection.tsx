@@ -1,7 +1,8 @@
+import { textOf } from '@/shared/json/jsonReaders';
 import { Box, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import WarningIcon from '@mui/icons-material/Warning';
-import { textOf, type ProductRecord } from '@/features/product/domain/productRecord';
+import { type ProductRecord } from '@/features/product/domain/productRecord';
 import { healthRiskIcon, nestedList } from '@/features/product/domain/sectionRules';
 import { SectionTitle } from './SectionTitle';
 

@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/shared/json/jsonReaders';
 import type { ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
@@ -10,7 +11,7 @@ import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { cssColor, withOpacity } from '@/shared/ui/color/color';
-import { barcodeOf, isJsonObject, type ProductRecord } from '@/features/product/domain/productRecord';
+import { barcodeOf, type ProductRecord } from '@/features/product/domain/productRecord';
 import {
   COLLAPSED_INGREDIENTS,
   ingredientCard,

@@ -1,3 +1,4 @@
+import { textAt } from '@/shared/json/jsonReaders';
 import type { ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import BoltIcon from '@mui/icons-material/Bolt';
@@ -13,7 +14,7 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import SubdirectoryArrowRightIcon from '@mui/icons-material/SubdirectoryArrowRight';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import { cssColor, withOpacity } from '@/shared/ui/color/color';
-import { isFoodProduct, textAt, type ProductRecord } from '@/features/product/domain/productRecord';
+import { isFoodProduct, type ProductRecord } from '@/features/product/domain/productRecord';
 import {
   COLLAPSED_NUTRIENT_ROWS,
   nutrientColor,
