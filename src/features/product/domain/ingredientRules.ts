@@ -1,5 +1,5 @@
 import { isJsonObject, listAt, numberAt, textAt } from '@/shared/json/jsonReaders';
-import { parseHexColorValue, type Argb } from '@/shared/ui/color/color';
+import { colorFromHex, type Argb } from '@/shared/ui/color/color';
 import { safeInt, type ProductRecord } from './productRecord';
 
 /** How many ingredient cards a collapsed list shows. */
@@ -29,13 +29,7 @@ const DEFAULT_INGREDIENT_COLOR: Argb = 0xff8ac449;
  * upper-casing. A text that is not hexadecimal gives the card's default green.
  */
 export function hexToColor(text: string): Argb {
-  let hex = text.replaceAll('#', '');
-  if (hex.length === 6) hex = `FF${hex}`;
-  try {
-    return parseHexColorValue(hex);
-  } catch {
-    return DEFAULT_INGREDIENT_COLOR;
-  }
+  return colorFromHex(text, DEFAULT_INGREDIENT_COLOR);
 }
 
 export function ingredientColor(entry: Record<string, unknown>): Argb {

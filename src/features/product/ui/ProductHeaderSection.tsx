@@ -22,14 +22,12 @@ import { ImageCarousel } from './ImageCarousel';
 import { imagesOf, type ProductRecord } from '@/features/product/domain/productRecord';
 import { ReportConfirmationDialog } from './ReportConfirmationDialog';
 import { reportCodeOf, sendIssueReport } from '@/features/product/data/reportIssue';
-
-const SUCCESS = '#66BB6A';
-const ERROR = '#E57373';
+import { appColors } from '@/shared/ui/appColors';
 
 function showHeaderSnackbar(message: string, success: boolean): void {
   showSnackbar({
     message,
-    color: success ? SUCCESS : ERROR,
+    color: success ? appColors.success : appColors.error,
     icon: success ? (
       <CheckCircleIcon sx={{ color: '#FFFFFF' }} />
     ) : (

@@ -28,6 +28,7 @@ import { SearchBarWidget } from './SearchBarWidget';
 import { ToggleFlashlightButton } from './ToggleFlashlightButton';
 import { useCameraState } from './useCameraState';
 import { useTabVisible } from '@/shared/ui/TabVisibility';
+import { appColors } from '@/shared/ui/appColors';
 
 function subscribeToScreenSize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -71,7 +72,7 @@ function showInvalidBarcodeSnackbar(): void {
   // A bad code held in front of the lens is reported on every detection: one message waiting is enough.
   showSnackbar({
     message: 'Невiрний формат штрих-коду',
-    color: '#FF9800',
+    color: appColors.orange,
     icon: <WarningAmberIcon sx={{ color: '#ffffff' }} />,
     durationMs: 2000,
     skipIfWaiting: true,
@@ -160,7 +161,7 @@ export function BarcodeScannerView() {
         data-mounted-at={mountedAt}
         sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <CircularProgress sx={{ color: '#5C8374' }} />
+        <CircularProgress sx={{ color: appColors.brand }} />
       </Box>
     );
   }

@@ -20,8 +20,7 @@ import {
   sortedIngredients,
   type RatingIcon,
 } from '@/features/product/domain/ingredientRules';
-
-const BRAND = '#5C8374';
+import { appColors } from '@/shared/ui/appColors';
 
 const RATING_ICONS: Record<RatingIcon, (color: string) => ReactNode> = {
   verified: (color) => <VerifiedIcon sx={{ fontSize: 16, color }} />,
@@ -213,7 +212,7 @@ export function IngredientsSection({
       </Box>
       {entries.length > COLLAPSED_INGREDIENTS && (
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
-          <Button size="small" onClick={() => onExpandedChange(!expanded)} sx={{ color: BRAND }}>
+          <Button size="small" onClick={() => onExpandedChange(!expanded)} sx={{ color: appColors.brand }}>
             {expanded ? 'Показати менше' : 'Показати бiльше'}
           </Button>
         </Box>

@@ -26,8 +26,7 @@ import {
   type NutrientIcon,
   type NutrientRow,
 } from '@/features/product/domain/nutrientRows';
-
-const BRAND = '#5C8374';
+import { appColors } from '@/shared/ui/appColors';
 
 const PALETTES = {
   positive: { color: 0xff4caf50, light: '#E8F5E9', border: '#C8E6C9', title: '✅ Позитивні речовини' },
@@ -199,7 +198,7 @@ export function NutrientsSection({ product, group, expanded, onExpandedChange }:
             size="small"
             onClick={() => onExpandedChange(!expanded)}
             startIcon={expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
-            sx={{ color: BRAND, alignSelf: 'center' }}
+            sx={{ color: appColors.brand, alignSelf: 'center' }}
           >
             {expanded ? 'Показати менше' : 'Показати більше'}
           </Button>
