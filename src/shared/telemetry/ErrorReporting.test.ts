@@ -47,10 +47,13 @@ describe('ErrorReporting', () => {
       () => Promise.reject(new Error('prefs broken')),
     ],
   ])('falls back to the no-op reporter when %s', async (_name, client, read) => {
-    ErrorReporting.setInstance(new SentryErrorReporter(client()));
+    const reportClient = client();
+    ErrorReporting.setInstance(new SentryErrorReporter(reportClient));
     await ErrorReporting.initialize(read);
     expect(ErrorReporting.instance).toBeInstanceOf(NoopErrorReporter);
-    expect(() => ErrorReporting.instance.captureException(new Error('dropped'))).not.toThrow();
+    ErrorReporting.instance.captureException(new Error('dropped'));
+    expect(reportClient.sent).toEqual([]);
+    expect(reportClient.users).toEqual([]);
   });
 
   test('a reporter that was never armed sends nothing', () => {

@@ -85,8 +85,20 @@ describe('ProductDetailsSheet', () => {
   });
 
   test('without an action the recommendation does nothing', async () => {
-    await open(record);
-    expect(() => fireEvent.click(screen.getByTestId('recommended-product-card'))).not.toThrow();
+    const { navigator, shown } = await open(record);
+    // React reports a failing click handler to the window, not to the caller of the click.
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      errors.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    fireEvent.click(screen.getByTestId('recommended-product-card'));
+    window.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
+    expect(navigator.store.getState().map((entry) => entry.open)).toEqual([true]);
+    expect(shown).toEqual([]);
+    expect(screen.getByRole('tab', { name: 'Деталi' })).toBeVisible();
   });
 
   test('the close button closes the sheet with the action reason', async () => {

@@ -163,6 +163,10 @@ describe('ScannerNotifier.processBarcode', () => {
   test.each([
     ['the same EAN-13 0.4 s after the first', EAN13, 400, null],
     ['the same EAN-13 1.2 s after the first', EAN13, 1200, EAN13],
+    // The window's edge: less than a second before is a repeat, a full second is not.
+    ['the same EAN-13 999 ms after the first', EAN13, 999, null],
+    ['the same EAN-13 1000 ms after the first', EAN13, 1000, EAN13],
+    ['the same EAN-13 1001 ms after the first', EAN13, 1001, EAN13],
     // The stored code is the 13-digit form: the raw 8 digits never match it.
     ['the same EAN-8 0.4 s after the first', EAN8, 400, '0000096385074'],
   ])('after a resume, %s', async (_name, code, delayMs, expected) => {
