@@ -289,7 +289,7 @@ function zxingJs(tryHarder: boolean): Decode {
   ]);
   if (tryHarder) hints.set(DecodeHintType.TRY_HARDER, true);
   reader.setHints(hints);
-  return async (frame) => {
+  return (frame) => {
     const { width, height, data } = frame;
     const luminance = new Uint8ClampedArray(width * height);
     for (let i = 0, j = 0; i < luminance.length; i++, j += 4) {
@@ -297,11 +297,11 @@ function zxingJs(tryHarder: boolean): Decode {
     }
     const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, width, height)));
     try {
-      return reader.decodeWithState(bitmap).getText();
+      return Promise.resolve(reader.decodeWithState(bitmap).getText());
     } catch (error) {
       if (error instanceof NotFoundException || (error instanceof Error && /Exception/.test(error.name)))
-        return null;
-      throw error;
+        return Promise.resolve(null);
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
   };
 }

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { E2E_BARE_APP_PORT, E2E_SERVICE_PORT, HOST } from '../ports.config.mjs';
 
 export const SERVICE_URL = `http://${HOST}:${E2E_SERVICE_PORT}`;
@@ -60,6 +60,23 @@ export const test = base.extend<{ foreignRequests: string[] }>({
 });
 
 export { expect };
+
+/** Waits until an element has stopped moving (a sheet's spring at rest); a missing element counts as still. */
+export async function untilStill(target: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = (await target.count()) === 0 ? null : await target.boundingBox({ timeout: 1_000 });
+        const now = JSON.stringify(box && [box.x, box.y, box.width, box.height].map(Math.round));
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
 
 /** Counts haptic calls of the web implementation (navigator.vibrate). */
 export async function countVibrations(page: Page): Promise<void> {

@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { cameraFeed } from './barcodeVideo';
-import { expect, service, test as base } from './fixtures';
+import { expect, service, test as base, untilStill } from './fixtures';
 import { signIn } from './signIn';
 
 /** The catalogue products of the details sheet (fake-service/fixtures/products.json). */
@@ -64,11 +64,12 @@ async function probe(page: Page): Promise<void> {
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
     Object.defineProperty(navigator, 'share', {
       configurable: true,
-      value: async (data: ShareData) => {
+      value: (data: ShareData) => {
         w.__shares.push({
           text: data.text ?? '',
           files: (data.files ?? []).map((f) => `${f.name}:${f.type}:${f.size}`),
         });
+        return Promise.resolve();
       },
     });
   });
@@ -103,7 +104,7 @@ async function openProduct(page: Page, code: string): Promise<Locator> {
     .click();
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).getByRole('tab', { name: 'Деталi' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await untilStill(sheet(page));
   return sheet(page);
 }
 
@@ -116,7 +117,7 @@ const scroller = (page: Page) => sheet(page).locator('.react-modal-sheet-content
 
 async function screenshot(page: Page, name: string, scrollTo?: Locator): Promise<void> {
   if (scrollTo) await scrollTo.evaluate((e) => e.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(300);
+  await untilStill(scrollTo ?? sheet(page));
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
@@ -265,7 +266,7 @@ test.describe('the product details sheet', () => {
       await page.mouse.down();
       for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10, { steps: 2 });
       await page.mouse.up();
-      await page.waitForTimeout(400);
+      await untilStill(details);
     };
     await drag(-120);
     expect(Math.abs((await top()) - height * 0.05)).toBeLessThan(4);
@@ -439,7 +440,6 @@ test.describe('the product details sheet', () => {
     // The record is the recommendation itself: no barcode for photos, no id for comments, no recommendation.
     await expect(recommended.getByTestId('section-recommendation')).toHaveCount(0);
     await expect(recommended.getByRole('button', { name: 'Додати iнформацiю про товар' })).toHaveCount(0);
-    await page.waitForTimeout(400);
     await screenshot(page, 'product-details-recommended-light');
 
     // Closing the lookup sheet for the hand-over ends the scan: the camera runs again under the new sheet.
@@ -459,7 +459,8 @@ test.describe('the product details sheet', () => {
     await start(page);
     const details = await openProduct(page, JUICE);
     await page.mouse.click(200, 20);
-    await page.waitForTimeout(300);
+    // A sheet that took the tap would slide away: it stands still only where it stays.
+    await untilStill(details);
     await expect(details).toBeVisible();
     const handle = (await details.locator('.react-modal-sheet-header-container').boundingBox())!;
     await page.mouse.move(handle.x + handle.width / 2, handle.y + 10);

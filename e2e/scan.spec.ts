@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { barcodeBitmap, cameraFeed } from './barcodeVideo';
-import { expect, service, test as base } from './fixtures';
+import { expect, service, test as base, untilStill } from './fixtures';
 import { signIn } from './signIn';
 
 const FOUND = { code: '4820000100113', name: 'Гречка ядриця' };
@@ -133,7 +133,7 @@ async function screenshot(page: Page, name: string, { keepSnackbar = false } = {
   // Snackbars of earlier steps (the sign-in's) would cover the sheet's buttons.
   if (!keepSnackbar) await expect(page.locator('.notistack-Snackbar')).toHaveCount(0, { timeout: 10_000 });
   // Let the sheet's slide-in settle first.
-  await page.waitForTimeout(400);
+  await untilStill(page.getByRole('dialog').last());
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
@@ -281,15 +281,14 @@ test.describe('a camera that sees no code', () => {
     await screenshot(page, 'scan-product-details-dark');
     await page.getByTestId('product-details-sheet').getByRole('button', { name: 'Закрити' }).click();
 
-    for (const [status, text, name] of [
-      [429, 'Лiмiт вичерпано', 'scan-rate-limit-dark'],
-      [503, 'Немае iнтернету', 'scan-network-dark'],
-      [404, 'Товар не знайдено', 'scan-not-found-dark'],
+    // A code of its own each time: the same code again within a second would be dropped.
+    for (const [status, text, name, code] of [
+      [429, 'Лiмiт вичерпано', 'scan-rate-limit-dark', '4820000200417'],
+      [503, 'Немае iнтернету', 'scan-network-dark', '4820000200424'],
+      [404, 'Товар не знайдено', 'scan-not-found-dark', '4820000200431'],
     ] as const) {
       await planLookupAnswer(status);
-      // A code of its own each time: the same code again within a second would be dropped.
-      await page.waitForTimeout(1_100);
-      await typeCode(page, FOUND.code);
+      await typeCode(page, code);
       await resultSheet(page).getByRole('button', { name: 'Знайти продукт' }).click();
       await expect(page.getByText(text)).toBeVisible();
       await screenshot(page, name);

@@ -1,4 +1,4 @@
-// npm test: typecheck, lint, unit tests and browser tests; ends with one summary line.
+// npm test: typecheck, lint, format check, unit tests and browser tests; ends with one summary line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 
@@ -6,6 +6,7 @@ mkdirSync('test-results', { recursive: true });
 const steps = [
   ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
+  ['format', 'npx', ['prettier', '--check', '.']],
   [
     'unit',
     'npx',
@@ -21,7 +22,7 @@ for (const [name, command, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
   if (result.status !== 0) failedSteps.push(name);
-  if (name === 'typecheck' || name === 'lint') {
+  if (name === 'typecheck' || name === 'lint' || name === 'format') {
     if (result.status === 0) passed++;
     else failed++;
   }

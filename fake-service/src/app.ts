@@ -28,8 +28,8 @@ export async function buildApp(options: FakeServiceOptions = {}): Promise<Fastif
     (_request, body, done) => done(null, body),
   );
 
-  app.get('/health', async () => ({ status: 'ok' }));
-  app.post('/__test/reset', async () => {
+  app.get('/health', () => ({ status: 'ok' }));
+  app.post('/__test/reset', () => {
     resetState();
     return { ok: true };
   });

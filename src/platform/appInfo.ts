@@ -20,8 +20,8 @@ export const nativeAppInfo = {
 } satisfies AppInfoSource;
 
 export const webAppInfo = {
-  async get() {
-    return { version: config.release, buildNumber: '1' };
+  get() {
+    return Promise.resolve({ version: config.release, buildNumber: '1' });
   },
 } satisfies AppInfoSource;
 

@@ -33,10 +33,9 @@ export function memoryClipboard(succeeds = true): Clipboard & { texts: string[] 
   const texts: string[] = [];
   return {
     texts,
-    writeText: async (text) => {
-      if (!succeeds) return false;
-      texts.push(text);
-      return true;
+    writeText: (text) => {
+      if (succeeds) texts.push(text);
+      return Promise.resolve(succeeds);
     },
   };
 }

@@ -19,8 +19,8 @@ export const nativeConnectivity = {
 } satisfies Connectivity;
 
 export const webConnectivity = {
-  async isOnline() {
-    return navigator.onLine;
+  isOnline() {
+    return Promise.resolve(navigator.onLine);
   },
   onChange(listener) {
     const online = () => listener(true);
@@ -38,7 +38,7 @@ export function fakeConnectivity(initial = true): Connectivity & { set(online: b
   let online = initial;
   const listeners = new Set<(online: boolean) => void>();
   return {
-    isOnline: async () => online,
+    isOnline: () => Promise.resolve(online),
     onChange(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);

@@ -30,11 +30,13 @@ export const nativeHaptics = {
 } satisfies Haptics;
 
 export const webHaptics = {
-  async selectionClick() {
+  selectionClick() {
     navigator.vibrate?.(5);
+    return Promise.resolve();
   },
-  async impact(strength) {
+  impact(strength) {
     navigator.vibrate?.(strength === 'light' ? 10 : 20);
+    return Promise.resolve();
   },
 } satisfies Haptics;
 
@@ -43,8 +45,14 @@ export function recordingHaptics(): Haptics & { calls: string[] } {
   const calls: string[] = [];
   return {
     calls,
-    selectionClick: async () => void calls.push('selection'),
-    impact: async (strength) => void calls.push(strength),
+    selectionClick: () => {
+      calls.push('selection');
+      return Promise.resolve();
+    },
+    impact: (strength) => {
+      calls.push(strength);
+      return Promise.resolve();
+    },
   };
 }
 

@@ -21,10 +21,10 @@ export const nativeLauncher = {
 } satisfies Launcher;
 
 export const webLauncher = {
-  async open(url) {
-    if (!ALLOWED.test(url)) return false;
+  open(url) {
+    if (!ALLOWED.test(url)) return Promise.resolve(false);
     const opened = window.open(url, '_blank', 'noopener,noreferrer');
-    return opened !== null || url.toLowerCase().startsWith('mailto:');
+    return Promise.resolve(opened !== null || url.toLowerCase().startsWith('mailto:'));
   },
 } satisfies Launcher;
 

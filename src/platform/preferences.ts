@@ -64,9 +64,15 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
   return {
     raw,
     ...typedPreferences({
-      get: async (key) => raw.get(key) ?? null,
-      set: async (key, value) => void raw.set(key, value),
-      remove: async (key) => void raw.delete(key),
+      get: (key) => Promise.resolve(raw.get(key) ?? null),
+      set: (key, value) => {
+        raw.set(key, value);
+        return Promise.resolve();
+      },
+      remove: (key) => {
+        raw.delete(key);
+        return Promise.resolve();
+      },
     }),
   };
 }

@@ -6,7 +6,7 @@ async function rawValues(factory: IDBFactory): Promise<unknown[]> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const open = factory.open('protected-store', 1);
     open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
+    open.onerror = () => reject(open.error ?? new Error('open failed'));
   });
   return new Promise((resolve, reject) => {
     const req = db.transaction('values').objectStore('values').getAll();
@@ -14,7 +14,7 @@ async function rawValues(factory: IDBFactory): Promise<unknown[]> {
       db.close();
       resolve(req.result);
     };
-    req.onerror = () => reject(req.error);
+    req.onerror = () => reject(req.error ?? new Error('request failed'));
   });
 }
 

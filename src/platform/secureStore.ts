@@ -52,7 +52,7 @@ export function webCryptoSecureStore(
   const key = () =>
     (keyPromise ??= (async () => {
       const d = await db();
-      const existing = await request(d.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
+      const existing: unknown = await request(d.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
       if (existing) return existing as CryptoKey;
       const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
@@ -69,7 +69,7 @@ export function webCryptoSecureStore(
         });
         return created;
       } catch {
-        const raced = await request(d.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
+        const raced: unknown = await request(d.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
         if (!raced) throw new Error('Protected store key unavailable');
         return raced as CryptoKey;
       }
@@ -144,9 +144,15 @@ export function memorySecureStore(
   const raw = new Map(Object.entries(initial));
   return {
     raw,
-    get: async (key) => raw.get(key) ?? null,
-    set: async (key, value) => void raw.set(key, value),
-    remove: async (key) => void raw.delete(key),
+    get: (key) => Promise.resolve(raw.get(key) ?? null),
+    set: (key, value) => {
+      raw.set(key, value);
+      return Promise.resolve();
+    },
+    remove: (key) => {
+      raw.delete(key);
+      return Promise.resolve();
+    },
   };
 }
 

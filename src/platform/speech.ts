@@ -50,7 +50,7 @@ function webRecognitionConstructor(): WebRecognitionConstructor | null {
 
 async function microphoneDenied(): Promise<boolean> {
   try {
-    const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
+    const status = await navigator.permissions.query({ name: 'microphone' });
     return status.state === 'denied';
   } catch {
     // Browsers that cannot tell ask when listening starts.
@@ -67,9 +67,9 @@ export function createWebSpeech(): SpeechRecognizer {
       callbacks = next;
       return webRecognitionConstructor() !== null && !(await microphoneDenied());
     },
-    async listen(onResult) {
+    listen(onResult) {
       const Recognition = webRecognitionConstructor();
-      if (Recognition === null) throw new Error('Speech recognition is not available');
+      if (Recognition === null) return Promise.reject(new Error('Speech recognition is not available'));
       current?.abort();
       const recognition = new Recognition();
       recognition.lang = LANGUAGE;
@@ -89,11 +89,13 @@ export function createWebSpeech(): SpeechRecognizer {
       };
       current = recognition;
       recognition.start();
+      return Promise.resolve();
     },
-    async stop() {
+    stop() {
       const recognition = current;
       current = null;
       recognition?.stop();
+      return Promise.resolve();
     },
   };
 }
@@ -154,18 +156,20 @@ export function fakeSpeech(available = true): SpeechRecognizer & {
   const fake = {
     calls: [] as string[],
     callbacks: null as SpeechCallbacks | null,
-    async initialize(callbacks: SpeechCallbacks) {
+    initialize(callbacks: SpeechCallbacks) {
       fake.calls.push('initialize');
       fake.callbacks = callbacks;
-      return available;
+      return Promise.resolve(available);
     },
-    async listen(listener: (words: string) => void) {
+    listen(listener: (words: string) => void) {
       fake.calls.push('listen');
       onResult = listener;
+      return Promise.resolve();
     },
-    async stop() {
+    stop() {
       fake.calls.push('stop');
       onResult = null;
+      return Promise.resolve();
     },
     result(words: string) {
       onResult?.(words);

@@ -107,7 +107,7 @@ export class BinaryWriter {
     } else {
       const codec = this.registry.codecForValue(value);
       if (codec === undefined) {
-        const kind = (value as object).constructor?.name ?? typeof value;
+        const kind = value.constructor?.name ?? typeof value;
         throw new BoxFormatError(`Cannot write a value of type ${kind}: no codec is registered for it.`);
       }
       this.writeByte(FIRST_RECORD_TAG + codec.typeId);

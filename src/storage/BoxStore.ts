@@ -20,9 +20,7 @@ export class BoxStore {
     const id = name.toLowerCase();
     let box = this.opening.get(id);
     if (box === undefined) {
-      box = Box.open<T>(this.backend, this.registry, name, options, () => this.opening.delete(id)) as Promise<
-        Box<unknown>
-      >;
+      box = Box.open<T>(this.backend, this.registry, name, options, () => this.opening.delete(id));
       this.opening.set(id, box);
       box.catch(() => this.opening.delete(id));
     }
@@ -36,7 +34,7 @@ export class BoxStore {
   async closeAll(): Promise<void> {
     const boxes = await Promise.allSettled([...this.opening.values()]);
     await Promise.all(
-      boxes.map((result) => (result.status === 'fulfilled' ? result.value.close() : undefined)),
+      boxes.flatMap((result) => (result.status === 'fulfilled' ? [result.value.close()] : [])),
     );
   }
 }

@@ -13,7 +13,7 @@ export class TypeRegistry {
       throw new RangeError(`Type id ${id} is outside 0..${MAX_TYPE_ID}.`);
     }
     if (this.byId.has(id)) throw new Error(`A codec with type id ${id} is already registered.`);
-    this.byId.set(id, codec as RecordCodec<unknown>);
+    this.byId.set(id, codec);
   }
 
   isRegistered(typeId: number): boolean {

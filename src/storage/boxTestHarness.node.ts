@@ -53,15 +53,15 @@ export const nodeHarness: HarnessKind = {
 
 export const memoryHarness: HarnessKind = {
   name: 'memory',
-  async create() {
+  create() {
     const disk = new MemoryDisk();
-    return {
+    return Promise.resolve({
       backend: () => disk.backend(),
-      readFile: async (name) => disk.read(name),
-      writeFile: async (name, bytes) => disk.write(name, bytes),
-      files: async () => disk.fileNames(),
+      readFile: (name) => Promise.resolve(disk.read(name)),
+      writeFile: (name, bytes) => Promise.resolve(disk.write(name, bytes)),
+      files: () => Promise.resolve(disk.fileNames()),
       cleanup: async () => {},
-    };
+    });
   },
 };
 

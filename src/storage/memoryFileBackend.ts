@@ -12,6 +12,11 @@ function copyOf(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   return new Uint8Array(bytes);
 }
 
+/** Runs `body` now and answers a promise of its result, so an injected fault rejects as a real disk's would. */
+function settle<T>(body: () => T): Promise<T> {
+  return new Promise((resolve) => resolve(body()));
+}
+
 type Change = { kind: 'write'; offset: number; bytes: Uint8Array } | { kind: 'truncate'; length: number };
 
 /** A change not yet flushed, with what it overwrote so that a crash can take it back. */
@@ -316,36 +321,49 @@ class MemoryFile implements BoxFile {
     if (fault !== null) throw new InjectedFault(operation, this.name);
   }
 
-  async size(): Promise<number> {
-    this.fail('size', this.step('size'));
-    return this.inode.size;
+  size(): Promise<number> {
+    return settle(() => {
+      this.fail('size', this.step('size'));
+      return this.inode.size;
+    });
   }
 
-  async read(offset: number, length: number): Promise<Uint8Array> {
-    this.fail('read', this.step('read'));
-    return this.inode.bytes().slice(offset, offset + length);
+  read(offset: number, length: number): Promise<Uint8Array> {
+    return settle(() => {
+      this.fail('read', this.step('read'));
+      return this.inode.bytes().slice(offset, offset + length);
+    });
   }
 
-  async write(offset: number, bytes: Uint8Array): Promise<void> {
-    const fault = this.step('write');
-    const landed = fault === null ? bytes : bytes.subarray(0, Math.min(fault.afterBytes ?? 0, bytes.length));
-    if (landed.length > 0) this.inode.apply({ kind: 'write', offset, bytes: copyOf(landed) });
-    this.fail('write', fault);
+  write(offset: number, bytes: Uint8Array): Promise<void> {
+    return settle(() => {
+      const fault = this.step('write');
+      const landed =
+        fault === null ? bytes : bytes.subarray(0, Math.min(fault.afterBytes ?? 0, bytes.length));
+      if (landed.length > 0) this.inode.apply({ kind: 'write', offset, bytes: copyOf(landed) });
+      this.fail('write', fault);
+    });
   }
 
-  async truncate(length: number): Promise<void> {
-    this.fail('truncate', this.step('truncate'));
-    this.inode.apply({ kind: 'truncate', length });
+  truncate(length: number): Promise<void> {
+    return settle(() => {
+      this.fail('truncate', this.step('truncate'));
+      this.inode.apply({ kind: 'truncate', length });
+    });
   }
 
-  async flush(): Promise<void> {
-    this.fail('flush', this.step('flush'));
-    this.inode.pending = [];
+  flush(): Promise<void> {
+    return settle(() => {
+      this.fail('flush', this.step('flush'));
+      this.inode.pending = [];
+    });
   }
 
-  async close(): Promise<void> {
-    this.fail('close', this.step('close'));
-    this.closed = true;
+  close(): Promise<void> {
+    return settle(() => {
+      this.fail('close', this.step('close'));
+      this.closed = true;
+    });
   }
 }
 
@@ -364,42 +382,55 @@ class MemoryBackend implements FileBackend {
 
   async ensureFolder(): Promise<void> {}
 
-  async exists(name: string): Promise<boolean> {
-    this.run('exists', name);
-    return this.disk.lookup(name) !== undefined;
+  exists(name: string): Promise<boolean> {
+    return settle(() => {
+      this.run('exists', name);
+      return this.disk.lookup(name) !== undefined;
+    });
   }
 
-  async open(name: string): Promise<BoxFile> {
-    this.run('open', name);
-    return new MemoryFile(this.disk, this.generation, name, this.disk.create(name));
+  open(name: string): Promise<BoxFile> {
+    return settle(() => {
+      this.run('open', name);
+      return new MemoryFile(this.disk, this.generation, name, this.disk.create(name));
+    });
   }
 
-  async remove(name: string): Promise<void> {
-    this.run('remove', name);
-    this.disk.unlink(name);
+  remove(name: string): Promise<void> {
+    return settle(() => {
+      this.run('remove', name);
+      this.disk.unlink(name);
+    });
   }
 
-  async rename(from: string, to: string): Promise<void> {
-    this.run('rename', from, to);
-    this.disk.move(from, to);
+  rename(from: string, to: string): Promise<void> {
+    return settle(() => {
+      this.run('rename', from, to);
+      this.disk.move(from, to);
+    });
   }
 
-  async syncFolder(): Promise<void> {
-    this.run('syncFolder');
-    this.disk.syncNames();
+  syncFolder(): Promise<void> {
+    return settle(() => {
+      this.run('syncFolder');
+      this.disk.syncNames();
+    });
   }
 
-  async lock(name: string, box: string): Promise<FileLock> {
-    this.run('lock', name);
-    this.disk.takeLock(name, box);
-    let held = true;
-    return {
-      release: async () => {
-        if (!held) return;
-        held = false;
-        this.run('remove', name);
-        this.disk.dropLock(name);
-      },
-    };
+  lock(name: string, box: string): Promise<FileLock> {
+    return settle(() => {
+      this.run('lock', name);
+      this.disk.takeLock(name, box);
+      let held = true;
+      return {
+        release: () =>
+          settle(() => {
+            if (!held) return;
+            held = false;
+            this.run('remove', name);
+            this.disk.dropLock(name);
+          }),
+      };
+    });
   }
 }

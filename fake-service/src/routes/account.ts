@@ -84,7 +84,7 @@ const header = (value: string | string[] | undefined): string | null =>
  * Sign-up, e-mail verification, resend, forgotten and reset password and the health profile, with the
  * test-only paths that read the codes the service "mailed" and the stored profile.
  */
-export async function accountRoutes(app: FastifyInstance): Promise<void> {
+export function accountRoutes(app: FastifyInstance, _options: unknown, done: () => void): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/__test/')) await answerPlannedFault(request, reply);
   });
@@ -191,4 +191,5 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     if (profile === undefined) return reply.code(404).send({ error: 'No health profile' });
     return profile;
   });
+  done();
 }

@@ -32,8 +32,8 @@ describe('sign-in', () => {
     const response = await signIn();
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({
-      access_token: expect.any(String),
-      refresh_token: expect.any(String),
+      access_token: expect.any(String) as string,
+      refresh_token: expect.any(String) as string,
       user_id: 1,
       user_email: DEMO.email,
       expires_in: 900,
@@ -58,16 +58,22 @@ describe('tokens', () => {
     const renewed = await refresh(token);
     expect(renewed.statusCode).toBe(200);
     expect(renewed.json()).toMatchObject({
-      access_token: expect.any(String),
-      refresh_token: expect.any(String),
+      access_token: expect.any(String) as string,
+      refresh_token: expect.any(String) as string,
     });
 
     await app.inject({ method: 'POST', url: '/__test/auth/expire-refresh-tokens', payload: { token } });
     const expired = await refresh(token);
-    expect([expired.statusCode, expired.json().code]).toEqual([401, 'REFRESH_TOKEN_EXPIRED']);
+    expect([expired.statusCode, expired.json<{ code: string }>().code]).toEqual([
+      401,
+      'REFRESH_TOKEN_EXPIRED',
+    ]);
 
     const invalid = await refresh('ref_made_up');
-    expect([invalid.statusCode, invalid.json().code]).toEqual([401, 'INVALID_REFRESH_TOKEN']);
+    expect([invalid.statusCode, invalid.json<{ code: string }>().code]).toEqual([
+      401,
+      'INVALID_REFRESH_TOKEN',
+    ]);
   });
 
   test('an expired access token answers 401 TOKEN_EXPIRED on a protected path', async () => {
@@ -78,7 +84,7 @@ describe('tokens', () => {
 
     await app.inject({ method: 'POST', url: '/__test/auth/expire-access-tokens', payload: {} });
     const expired = await protectedCall();
-    expect([expired.statusCode, expired.json().code]).toEqual([401, 'TOKEN_EXPIRED']);
+    expect([expired.statusCode, expired.json<{ code: string }>().code]).toEqual([401, 'TOKEN_EXPIRED']);
 
     const anonymous = await app.inject({ method: 'GET', url: '/__test/protected' });
     expect(anonymous.statusCode).toBe(401);

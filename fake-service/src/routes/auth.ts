@@ -132,7 +132,7 @@ interface NextAnswers {
 }
 
 /** Sign-in, token refresh, a protected path, and the test controls of tokens and planned answers. */
-export async function authRoutes(app: FastifyInstance): Promise<void> {
+export function authRoutes(app: FastifyInstance, _options: unknown, done: () => void): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/__test/auth/')) return;
     await answerPlannedFault(request, reply);
@@ -193,11 +193,11 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return { user_id: user.userId, email: user.email };
   });
 
-  app.get('/__test/auth/calls', async () => auth.calls);
+  app.get('/__test/auth/calls', () => auth.calls);
 
   app.post<{ Body: { accessSeconds?: number; refreshSeconds?: number } | null }>(
     '/__test/auth/token-lifetime',
-    async (request) => {
+    (request) => {
       auth.accessSeconds = request.body?.accessSeconds ?? auth.accessSeconds;
       auth.refreshSeconds = request.body?.refreshSeconds ?? auth.refreshSeconds;
       return { accessSeconds: auth.accessSeconds, refreshSeconds: auth.refreshSeconds };
@@ -213,13 +213,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     }
     return { expired: count };
   };
-  app.post<{ Body: { token?: string } | null }>('/__test/auth/expire-access-tokens', async (request) =>
+  app.post<{ Body: { token?: string } | null }>('/__test/auth/expire-access-tokens', (request) =>
     expire(auth.accessTokens, request.body?.token),
   );
-  app.post<{ Body: { token?: string } | null }>('/__test/auth/expire-refresh-tokens', async (request) =>
+  app.post<{ Body: { token?: string } | null }>('/__test/auth/expire-refresh-tokens', (request) =>
     expire(auth.refreshTokens, request.body?.token),
   );
-  app.post('/__test/auth/revoke-refresh-tokens', async () => {
+  app.post('/__test/auth/revoke-refresh-tokens', () => {
     const revoked = auth.refreshTokens.size;
     auth.refreshTokens.clear();
     return { revoked };
@@ -233,4 +233,5 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     for (let i = 0; i < count; i++) state.faults.queue.push({ status, delayMs, body, pathPrefix });
     return { queued: state.faults.queue.length };
   });
+  done();
 }

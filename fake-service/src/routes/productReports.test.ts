@@ -15,7 +15,7 @@ describe('inaccuracy reports', () => {
   test('a report is answered with a message and can be read out', async () => {
     const answer = await report({ ean13: '4820000200417', issue_type: 'incomplete_data' });
     expect(answer.statusCode).toBe(200);
-    expect(answer.json()).toMatchObject({ success: true, message: expect.any(String) });
+    expect(answer.json()).toMatchObject({ success: true, message: expect.any(String) as string });
     const posted = await service.app.inject({ method: 'GET', url: '/__test/product-reports' });
     expect(posted.json()).toEqual([
       expect.objectContaining({ body: { ean13: '4820000200417', issue_type: 'incomplete_data' } }),

@@ -16,7 +16,7 @@ onReset(() => {
 const ISSUE_TYPES = new Set(['incomplete_data', 'wrong_data', 'other']);
 
 /** Inaccuracy reports on products, with a test-only read-out of what was posted. */
-export async function productReportRoutes(app: FastifyInstance): Promise<void> {
+export function productReportRoutes(app: FastifyInstance, _options: unknown, done: () => void): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/api/v1/product/')) await answerPlannedFault(request, reply);
   });
@@ -38,5 +38,6 @@ export async function productReportRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/__test/product-reports', async () => reports);
+  app.get('/__test/product-reports', () => reports);
+  done();
 }

@@ -71,7 +71,7 @@ describe('product lookup', () => {
     expect((await get('201')).json()).toMatchObject({ product_type: 'cosmetic' });
     const missing = await get('999');
     expect(missing.statusCode).toBe(404);
-    expect(missing.json()).toMatchObject({ checked_apis: expect.any(Array) });
+    expect(missing.json()).toMatchObject({ checked_apis: expect.any(Array) as unknown[] });
     expect((await get('abc')).statusCode).toBe(404);
   });
 });

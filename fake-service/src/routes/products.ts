@@ -61,7 +61,7 @@ function productPicture(name: string): string {
 }
 
 /** Product lookup by barcode and by id over the seeded catalogue, and a read-out of the lookups. */
-export async function productRoutes(app: FastifyInstance): Promise<void> {
+export function productRoutes(app: FastifyInstance, _options: unknown, done: () => void): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/api/v1/')) await answerPlannedFault(request, reply);
   });
@@ -120,5 +120,6 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
     return reply.type('image/svg+xml').send(productPicture(file));
   });
 
-  app.get('/__test/products/lookups', async () => lookups);
+  app.get('/__test/products/lookups', () => lookups);
+  done();
 }

@@ -27,7 +27,7 @@ function analyticsEvents(body: unknown): unknown[] {
     }
   }
   if (payload && typeof payload === 'object' && 'data' in payload && !Array.isArray(payload)) {
-    const inner = (payload as { data: unknown }).data;
+    const inner = payload.data;
     if (typeof inner === 'string') return analyticsEvents(inner);
     payload = inner;
   }
@@ -35,7 +35,7 @@ function analyticsEvents(body: unknown): unknown[] {
 }
 
 /** Sinks standing in for the analytics and error-report services, with test-only read-outs. */
-export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
+export function telemetryRoutes(app: FastifyInstance, _options: unknown, done: () => void): void {
   const analyticsSink = async (request: FastifyRequest) => {
     if (state.analyticsDelayMs > 0) await new Promise((r) => setTimeout(r, state.analyticsDelayMs));
     for (const event of analyticsEvents(request.body)) state.analytics.push(record(request, event));
@@ -51,7 +51,7 @@ export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
     app.get(`/mixpanel/${kind}/`, analyticsSink);
   }
 
-  app.post('/api/:projectId/envelope/', async (request) => {
+  app.post('/api/:projectId/envelope/', (request) => {
     const text = typeof request.body === 'string' ? request.body : JSON.stringify(request.body);
     const items = text
       .split('\n')
@@ -67,14 +67,12 @@ export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
     return {};
   });
 
-  app.get('/__test/analytics', async () => state.analytics);
-  app.get('/__test/error-reports', async () => state.errorReports);
-  app.post<{ Body: { delayMs?: number; failStatus?: number } }>(
-    '/__test/analytics/behaviour',
-    async (request) => {
-      state.analyticsDelayMs = request.body?.delayMs ?? 0;
-      state.analyticsFailStatus = request.body?.failStatus ?? 0;
-      return { ok: true };
-    },
-  );
+  app.get('/__test/analytics', () => state.analytics);
+  app.get('/__test/error-reports', () => state.errorReports);
+  app.post<{ Body: { delayMs?: number; failStatus?: number } }>('/__test/analytics/behaviour', (request) => {
+    state.analyticsDelayMs = request.body?.delayMs ?? 0;
+    state.analyticsFailStatus = request.body?.failStatus ?? 0;
+    return { ok: true };
+  });
+  done();
 }

@@ -15,9 +15,9 @@ import { NewsScreen } from '@/features/news';
 import { ProfileScreen } from '@/features/profile';
 import { BarcodeScannerScreen } from '@/features/scanner';
 import { TabVisibilityContext } from '@/shared/ui/TabVisibility';
+import { appColors } from '@/shared/ui/appColors';
+import { alpha } from '@mui/material/styles';
 
-const BRAND = '#5C8374';
-const BRAND_LIGHT = '#93B1A6';
 const INACTIVE = '#9E9E9E';
 
 /** The home shell: five tabs built once and kept alive, with the bottom bar. */
@@ -133,7 +133,7 @@ interface NavItemProps {
 
 function NavItem({ selectedIcon, icon, index, label, selectedIndex, onTap }: NavItemProps) {
   const selected = index === selectedIndex;
-  const color = selected ? BRAND : INACTIVE;
+  const color = selected ? appColors.brand : INACTIVE;
   return (
     <ButtonBase
       onClick={() => onTap(index)}
@@ -147,7 +147,7 @@ function NavItem({ selectedIcon, icon, index, label, selectedIndex, onTap }: Nav
         mx: 0.5,
         borderRadius: 3,
         color,
-        bgcolor: selected ? 'rgba(92, 131, 116, 0.1)' : 'transparent',
+        bgcolor: selected ? appColors.brandTint : 'transparent',
         transition: 'background-color 250ms ease',
       }}
     >
@@ -177,9 +177,9 @@ function ScannerButton({ selected, onTap }: { selected: boolean; onTap: () => vo
           justifyContent: 'center',
           color: '#ffffff',
           background: selected
-            ? `linear-gradient(135deg, ${BRAND} 0%, ${BRAND_LIGHT} 100%)`
+            ? `linear-gradient(135deg, ${appColors.brand} 0%, ${appColors.brandOnDark} 100%)`
             : 'linear-gradient(135deg, #BDBDBD 0%, #9E9E9E 100%)',
-          boxShadow: selected ? `0 4px 14px rgba(92, 131, 116, 0.5)` : 'none',
+          boxShadow: selected ? `0 4px 14px ${alpha(appColors.brand, 0.5)}` : 'none',
           transition: 'box-shadow 250ms ease, background 250ms ease',
         }}
       >
@@ -187,7 +187,7 @@ function ScannerButton({ selected, onTap }: { selected: boolean; onTap: () => vo
       </Box>
       <Typography
         component="span"
-        sx={{ fontSize: 11, fontWeight: selected ? 600 : 400, color: selected ? BRAND : INACTIVE }}
+        sx={{ fontSize: 11, fontWeight: selected ? 600 : 400, color: selected ? appColors.brand : INACTIVE }}
       >
         Сканер
       </Typography>

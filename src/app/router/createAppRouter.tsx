@@ -65,8 +65,7 @@ export function appRoutes(session: Session): RouteObject[] {
   const guard = ({ request }: LoaderFunctionArgs) => {
     const target = redirectFor(session.state, new URL(request.url).pathname);
     // The redirect takes the place of the refused address in history, so back never returns to it.
-    if (target !== null) throw replace(target);
-    return null;
+    return target === null ? null : replace(target);
   };
   return [
     {

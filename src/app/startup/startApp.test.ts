@@ -38,7 +38,7 @@ function recordingReporter(): ErrorReporter & { captured: unknown[] } {
   const captured: unknown[] = [];
   return {
     captured,
-    init: async () => undefined,
+    init: () => Promise.resolve(undefined),
     captureException: (error) => void captured.push(error),
     setUserContext: () => undefined,
   };
@@ -46,12 +46,15 @@ function recordingReporter(): ErrorReporter & { captured: unknown[] } {
 
 function startDeps(events: string[]) {
   return {
-    openLocalStores: async () => void events.push('stores'),
-    startErrorReports: async () => {
-      events.push('reports');
-      return true;
+    openLocalStores: () => {
+      events.push('stores');
+      return Promise.resolve();
     },
-    readStoredUser: async () => ({ email: null, userId: null }),
+    startErrorReports: () => {
+      events.push('reports');
+      return Promise.resolve(true);
+    },
+    readStoredUser: () => Promise.resolve({ email: null, userId: null }),
     mount: () => void events.push('mount'),
   };
 }
@@ -117,9 +120,7 @@ describe('start-up', () => {
   test('a failing store step stops start-up before reports and the root', async () => {
     const events: string[] = [];
     const deps = startDeps(events);
-    deps.openLocalStores = async () => {
-      throw new Error('disk gone');
-    };
+    deps.openLocalStores = () => Promise.reject(new Error('disk gone'));
     await expect(main(deps)).rejects.toThrow('disk gone');
     expect(events).toEqual([]);
   });

@@ -72,41 +72,46 @@ export class FakeCameraScannerController implements CameraScannerController {
     this.detectionPaused = paused;
   }
 
-  async start(): Promise<void> {
+  start(): Promise<void> {
     this.calls.push('start');
     if (this.startFailure !== null) {
       this.setState({ error: this.startFailure, isRunning: false });
-      throw this.startFailure;
+      return Promise.reject(this.startFailure);
     }
     this.setState({ isRunning: true, error: null });
+    return Promise.resolve();
   }
 
-  async stop(): Promise<void> {
+  stop(): Promise<void> {
     this.calls.push('stop');
     this.setState({ isRunning: false, torchState: 'off' });
+    return Promise.resolve();
   }
 
-  async setZoomScale(scale: number): Promise<void> {
+  setZoomScale(scale: number): Promise<void> {
     this.calls.push(`setZoomScale(${scale})`);
-    if (this.zoomFailure !== null) throw this.zoomFailure;
+    if (this.zoomFailure !== null) return Promise.reject(this.zoomFailure);
     this.setState({ zoomScale: scale });
+    return Promise.resolve();
   }
 
-  async toggleTorch(): Promise<void> {
+  toggleTorch(): Promise<void> {
     this.calls.push('toggleTorch');
     this.setState({ torchState: this.current.torchState === 'on' ? 'off' : 'on' });
+    return Promise.resolve();
   }
 
-  async analyzeImage(): Promise<BarcodeCapture | null> {
+  analyzeImage(): Promise<BarcodeCapture | null> {
     this.calls.push('analyzeImage');
-    if (this.pictureAnswer instanceof Error) throw this.pictureAnswer;
-    return this.pictureAnswer;
+    if (this.pictureAnswer instanceof Error) return Promise.reject(this.pictureAnswer);
+    return Promise.resolve(this.pictureAnswer);
   }
 
-  async dispose(): Promise<void> {
+  dispose(): Promise<void> {
     this.calls.push('dispose');
     this.disposed = true;
     this.setState({ isRunning: false });
+    return Promise.resolve();
   }
 
   /** Reports codes as the camera would; like the real one, nothing while stopped or paused. */

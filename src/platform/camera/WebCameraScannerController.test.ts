@@ -36,8 +36,9 @@ class FakeTrack {
   getCapabilities() {
     return this.capabilities;
   }
-  async applyConstraints(constraints: MediaTrackConstraints) {
+  applyConstraints(constraints: MediaTrackConstraints) {
     this.applied.push(constraints);
+    return Promise.resolve();
   }
   stop() {
     this.stopped = true;
@@ -81,15 +82,15 @@ function setup(overrides: Partial<WebCameraScannerDeps> = {}) {
     },
   };
   const decoder: BarcodeDecoder = {
-    decodeFrame: async () => [],
-    decodePicture: async () => [],
+    decodeFrame: () => Promise.resolve([]),
+    decodePicture: () => Promise.resolve([]),
   };
   const getUserMedia = vi.fn<(constraints: MediaStreamConstraints) => Promise<MediaStream>>();
   const deps: WebCameraScannerDeps = {
     mediaDevices: { getUserMedia },
     decoder,
     frameReader,
-    readPicture: async () => ({ width: 1, height: 1, data: new Uint8ClampedArray(4) }),
+    readPicture: () => Promise.resolve({ width: 1, height: 1, data: new Uint8ClampedArray(4) }),
     scheduleFrame: (_video, callback) => {
       frames.push(callback);
       return () => {
@@ -393,11 +394,11 @@ describe('WebCameraScannerController still pictures', () => {
   test('answers the codes found, null when there are none, and rejects an unreadable picture', async () => {
     const frames: PixelFrame[] = [];
     const t = setup({
-      readPicture: async (image) => {
-        if (image.size === 0) throw new Error('not an image');
+      readPicture: (image) => {
+        if (image.size === 0) return Promise.reject(new Error('not an image'));
         const frame = { width: 1, height: 1, data: new Uint8ClampedArray(4) };
         frames.push(frame);
-        return frame;
+        return Promise.resolve(frame);
       },
     });
     const decodePicture = vi.spyOn(t.decoder, 'decodePicture');

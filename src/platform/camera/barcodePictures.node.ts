@@ -14,10 +14,7 @@ function prepareWriter(): Promise<void> {
   ready ??= (async () => {
     const path = createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm');
     const bytes = await readFile(path);
-    const wasmBinary = bytes.buffer.slice(
-      bytes.byteOffset,
-      bytes.byteOffset + bytes.byteLength,
-    ) as ArrayBuffer;
+    const wasmBinary = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
     await prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
   })();
   return ready;

@@ -44,10 +44,10 @@ describe('native detector results', () => {
 
   function fakeDetectorClass(supported: string[]) {
     return class {
-      static getSupportedFormats = async () => supported;
+      static getSupportedFormats = () => Promise.resolve(supported);
       constructor(readonly options: { formats: string[] }) {}
-      async detect() {
-        return [{ format: 'upc_e', rawValue: '01234565' }];
+      detect() {
+        return Promise.resolve([{ format: 'upc_e', rawValue: '01234565' }]);
       }
     };
   }

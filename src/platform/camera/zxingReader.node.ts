@@ -10,10 +10,7 @@ export function prepareZxingReaderFromNodeModules(): Promise<void> {
   ready ??= (async () => {
     const path = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm');
     const bytes = await readFile(path);
-    const wasmBinary = bytes.buffer.slice(
-      bytes.byteOffset,
-      bytes.byteOffset + bytes.byteLength,
-    ) as ArrayBuffer;
+    const wasmBinary = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
     await prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
   })();
   return ready;

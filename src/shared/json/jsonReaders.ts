@@ -1,6 +1,8 @@
-// Typed readers for the chat API's JSON: a missing or null optional key gives its default, a required key
-// that is missing, or any key holding a value of another JSON type, fails the whole record.
+// The one kit of JSON readers, in two kinds. The strict `read…` readers: a missing or null optional key
+// gives its default; a required key that is missing, or any key holding a value of another JSON type, fails
+// the whole record. The lenient `…At` readers never fail: anything but the expected kind gives the fallback.
 import { DateTime } from '@/storage/DateTime';
+import { textForm } from './textForm';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -11,11 +13,14 @@ export class JsonFormatError extends Error {
   }
 }
 
+/** A plain JSON object (not a list, not null). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function asJsonObject(json: unknown, record: string): JsonObject {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new JsonFormatError(`${record}: expected a JSON object`);
-  }
-  return json as JsonObject;
+  if (!isJsonObject(json)) throw new JsonFormatError(`${record}: expected a JSON object`);
+  return json;
 }
 
 function present(json: JsonObject, key: string): unknown {
@@ -79,6 +84,46 @@ export function readDateTime(json: JsonObject, key: string): DateTime {
 export function readOptionalObject(json: JsonObject, key: string): JsonObject | null {
   const value = present(json, key);
   if (value === null) return null;
-  if (typeof value !== 'object' || Array.isArray(value)) throw wrongType(key, 'an object', value);
-  return value as JsonObject;
+  if (!isJsonObject(value)) throw wrongType(key, 'an object', value);
+  return value;
+}
+
+/** The object under a key, or an empty object for anything else. */
+export function objectAt(json: JsonObject, key: string): JsonObject {
+  const value = json[key];
+  return isJsonObject(value) ? value : {};
+}
+
+/** The list under a key, or an empty list for anything else. */
+export function listAt(json: JsonObject, key: string): unknown[] {
+  const value = json[key];
+  return Array.isArray(value) ? value : [];
+}
+
+/** The text form of a value (a text as it is, a number in decimal, see `textForm`); null for no value. */
+export function textOf(value: unknown): string | null {
+  return value === null || value === undefined ? null : textForm(value);
+}
+
+/** The text form of a key's value, or null when the key is missing or holds null. */
+export function textAt(json: JsonObject, key: string): string | null {
+  return textOf(json[key]);
+}
+
+/** The text under a key; null when it is missing or not a text. */
+export function stringAt(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  return typeof value === 'string' ? value : null;
+}
+
+/** The finite number under a key; null when it is missing or not a finite number. */
+export function numberAt(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** The whole number under a key; null when it is missing or not an integer. */
+export function integerAt(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }

@@ -47,4 +47,8 @@ describe('log', () => {
     });
     expect(describeForLog({ password: 'x', n: 1 })).toBe('{"password":"***","n":1}');
   });
+
+  test('a detail JSON cannot write (a bigint inside) is still written out, its secrets masked', () => {
+    expect(describeForLog({ token: 'abc', size: 10n })).toBe('{token: ***, size: 10}');
+  });
 });

@@ -1,5 +1,7 @@
 // The diagnostic log: "Component - message". Secrets are masked by key before anything is written.
 
+import { textForm } from '@/shared/json/textForm';
+
 type LogSink = (line: string) => void;
 
 const MASK = '***';
@@ -75,13 +77,15 @@ export function describeForLog(detail: unknown): string {
   if (detail instanceof Error) return maskSecretText(String(detail));
   if (detail === null || detail === undefined) return String(detail);
   if (typeof detail === 'object') {
+    const masked = maskSecrets(detail);
     try {
-      return JSON.stringify(maskSecrets(detail));
+      return JSON.stringify(masked);
     } catch {
-      return String(detail);
+      // JSON has no form for a bigint or a failing toJSON; the plain text form has.
+      return textForm(masked);
     }
   }
-  return String(detail);
+  return textForm(detail);
 }
 
 export function log(component: string, message: string): void {

@@ -49,7 +49,7 @@ test('any status outside 2xx fails as a bad response carrying the status and the
   server.answer(() => ({ status: 404, body: { error: 'Product not found', checked_apis: ['a'] } }));
   const failure = await new ApiClient({}, { baseUrl: server.baseUrl })
     .get('/api/v1/products/1')
-    .catch((e) => e);
+    .catch((e: unknown) => e);
   expect(failureKindOf(failure)).toBe('badResponse');
   expect(failureStatusOf(failure)).toBe(404);
   expect(failureBodyOf(failure)).toEqual({ error: 'Product not found', checked_apis: ['a'] });

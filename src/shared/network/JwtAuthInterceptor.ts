@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/shared/json/jsonReaders';
 import axios, {
   AxiosError,
   AxiosHeaders,
@@ -8,7 +9,7 @@ import axios, {
 import { RateLimitException } from './RateLimitException';
 import { log } from '@/shared/log/log';
 import { AuthStorage } from '@/shared/session/AuthStorage';
-import { isJsonObject, readRefreshAnswer, REFRESH_TOKEN_PATH } from './refreshAnswer';
+import { readRefreshAnswer, REFRESH_TOKEN_PATH } from './refreshAnswer';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

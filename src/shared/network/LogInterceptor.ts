@@ -1,5 +1,6 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { describeForLog, log, maskSecrets } from '@/shared/log/log';
+import { textForm } from '@/shared/json/textForm';
 
 const TAG = 'ApiClient';
 
@@ -11,7 +12,7 @@ function address(config: InternalAxiosRequestConfig | undefined): string {
   const params = config.params as Record<string, unknown> | undefined;
   if (!params || Object.keys(params).length === 0) return full;
   const query = new URLSearchParams(
-    Object.entries(params).flatMap(([key, value]) => (value === undefined ? [] : [[key, String(value)]])),
+    Object.entries(params).flatMap(([key, value]) => (value === undefined ? [] : [[key, textForm(value)]])),
   );
   return `${full}?${query.toString()}`;
 }

@@ -1,3 +1,5 @@
+import { JsonFormatError, readInt, readOptionalText, type JsonObject } from '@/shared/json/jsonReaders';
+
 /** A 429 answer of the service as an error: which allowance ran out, how far, and when it resets. */
 export class RateLimitException extends Error {
   readonly error: string;
@@ -26,16 +28,22 @@ export class RateLimitException extends Error {
     this.message = this.toString();
   }
 
-  /** Reads a 429 body; a key holding a value of another JSON type fails the whole read. */
-  static fromJson(json: Record<string, unknown>): RateLimitException {
-    return new RateLimitException({
-      error: readText(json, 'error') ?? 'Лiмiт вичерпано',
-      actionType: readText(json, 'action_type') ?? 'unknown',
-      period: readText(json, 'period') ?? 'daily',
-      current: readInt(json, 'current') ?? 0,
-      max: readInt(json, 'max') ?? 0,
-      resetAt: readText(json, 'reset_at'),
-    });
+  /** Reads a 429 body; a key holding a value of another JSON type fails the whole read with a TypeError. */
+  static fromJson(json: JsonObject): RateLimitException {
+    try {
+      return new RateLimitException({
+        error: readOptionalText(json, 'error') ?? 'Лiмiт вичерпано',
+        actionType: readOptionalText(json, 'action_type') ?? 'unknown',
+        period: readOptionalText(json, 'period') ?? 'daily',
+        current: readInt(json, 'current', 0),
+        max: readInt(json, 'max', 0),
+        resetAt: readOptionalText(json, 'reset_at'),
+      });
+    } catch (error) {
+      // A value of the wrong type is a type fault of the answer, as a cast of it would be.
+      if (error instanceof JsonFormatError) throw new TypeError(`RateLimitException: ${error.message}`);
+      throw error;
+    }
   }
 
   override toString(): string {
@@ -69,20 +77,4 @@ export function rateLimitPeriodLabel(period: string): string {
     default:
       return period;
   }
-}
-
-function readText(json: Record<string, unknown>, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`RateLimitException: "${key}" is not a text`);
-  return value;
-}
-
-function readInt(json: Record<string, unknown>, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`RateLimitException: "${key}" is not an integer`);
-  }
-  return value;
 }

@@ -57,9 +57,13 @@ afterAll(() => server.close());
 test('real failures: no answer in time, and nobody listening', async () => {
   server.answer(() => ({ status: 200, hang: true }));
   const client = axios.create({ timeout: 50, transitional: { clarifyTimeoutError: true } });
-  expect(failureKindOf(await client.get(`${server.baseUrl}/slow`).catch((e) => e))).toBe('receiveTimeout');
+  expect(failureKindOf(await client.get(`${server.baseUrl}/slow`).catch((e: unknown) => e))).toBe(
+    'receiveTimeout',
+  );
 
   const closed = await startLocalTestServer();
   await closed.close();
-  expect(failureKindOf(await client.get(`${closed.baseUrl}/x`).catch((e) => e))).toBe('connectionError');
+  expect(failureKindOf(await client.get(`${closed.baseUrl}/x`).catch((e: unknown) => e))).toBe(
+    'connectionError',
+  );
 });

@@ -116,7 +116,7 @@ test('clearCredentials removes the session only: the password and other preferen
 });
 
 test('the tokens are read from the protected store once, then from memory', async () => {
-  const get = vi.fn(secrets.get);
+  const get = vi.fn((key: string) => secrets.get(key));
   setSecureStore({ ...secrets, get });
   secrets.raw.set('jwt_access_token', 'acc-1');
   for (let i = 0; i < 3; i++) expect(await AuthStorage.getAccessToken()).toBe('acc-1');

@@ -25,7 +25,7 @@ export type AnalyticsClientFactory = (
 function mixpanelAdapter(client: Mixpanel): AnalyticsClient {
   return {
     track: (event, properties) => client.track(event, properties),
-    identify: (identity) => client.identify(identity),
+    identify: (identity) => void client.identify(identity),
     setProfileProperty: (name, value) => client.people.set(name, value),
     reset: () => client.reset(),
     setServerUrl: (url) => client.set_config({ api_host: url }),

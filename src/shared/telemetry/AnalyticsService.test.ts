@@ -22,10 +22,7 @@ function service(client: AnalyticsClient, factoryError?: Error) {
     token: 'abcdefabcdefabcdefabcdefabcdefab',
     serverUrl: 'https://eu.example/',
     platform: 'android',
-    factory: async () => {
-      if (factoryError) throw factoryError;
-      return client;
-    },
+    factory: () => (factoryError ? Promise.reject(factoryError) : Promise.resolve(client)),
   });
 }
 

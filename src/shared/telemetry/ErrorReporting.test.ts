@@ -20,7 +20,7 @@ describe('ErrorReporting', () => {
   test('initialises the reporter and attaches the stored user', async () => {
     const client = fakeClient(true);
     ErrorReporting.setInstance(new SentryErrorReporter(client));
-    await ErrorReporting.initialize(async () => ({ email: 'a@b.ua', userId: 42 }));
+    await ErrorReporting.initialize(() => Promise.resolve({ email: 'a@b.ua', userId: 42 }));
     expect(client.users).toEqual([{ id: '42', email: 'a@b.ua' }]);
     ErrorReporting.instance.captureException(new Error('x'));
     expect(client.sent).toHaveLength(1);
@@ -29,7 +29,7 @@ describe('ErrorReporting', () => {
   test('without a stored e-mail no report user is set', async () => {
     const client = fakeClient(true);
     ErrorReporting.setInstance(new SentryErrorReporter(client));
-    await ErrorReporting.initialize(async () => ({ email: null, userId: 7 }));
+    await ErrorReporting.initialize(() => Promise.resolve({ email: null, userId: 7 }));
     expect(client.users).toEqual([]);
   });
 
@@ -37,20 +37,21 @@ describe('ErrorReporting', () => {
     [
       'the client never started (empty address)',
       () => fakeClient(false),
-      async () => ({ email: null, userId: null }),
+      () => Promise.resolve({ email: null, userId: null }),
     ],
     [
       'reading the stored user fails',
       () => fakeClient(true),
-      async () => {
-        throw new Error('prefs broken');
-      },
+      () => Promise.reject(new Error('prefs broken')),
     ],
   ])('falls back to the no-op reporter when %s', async (_name, client, read) => {
-    ErrorReporting.setInstance(new SentryErrorReporter(client()));
+    const reportClient = client();
+    ErrorReporting.setInstance(new SentryErrorReporter(reportClient));
     await ErrorReporting.initialize(read);
     expect(ErrorReporting.instance).toBeInstanceOf(NoopErrorReporter);
-    expect(() => ErrorReporting.instance.captureException(new Error('dropped'))).not.toThrow();
+    ErrorReporting.instance.captureException(new Error('dropped'));
+    expect(reportClient.sent).toEqual([]);
+    expect(reportClient.users).toEqual([]);
   });
 
   test('a reporter that was never armed sends nothing', () => {

@@ -12,11 +12,12 @@ export class SentryErrorReporter implements ErrorReporter {
     this.client = client;
   }
 
-  async init(): Promise<void> {
+  init(): Promise<void> {
     // The client itself was started before start-up ran; without it there is nothing to arm.
-    if (!this.client.isStarted()) throw new Error('Error-report client not started');
+    if (!this.client.isStarted()) return Promise.reject(new Error('Error-report client not started'));
     this.isInitialized = true;
     log(TAG, 'GlitchTip initialized');
+    return Promise.resolve();
   }
 
   captureException(error: unknown, stackTrace?: string): void {

@@ -1,4 +1,4 @@
-/** Colours the product screens use by name. */
+/** The app's brand and signal colours, used by name instead of written out. */
 export const appColors = {
   brand: '#5C8374',
   /** The brand colour for text and outlines on a dark surface, where the brand itself is too dim. */

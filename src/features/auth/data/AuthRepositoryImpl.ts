@@ -1,10 +1,11 @@
 import axios, { type AxiosInstance } from 'axios';
 import { config } from '@/config';
 import { EmailNotVerifiedException } from '@/shared/network/EmailNotVerifiedException';
+import { integerAt, isJsonObject, stringAt } from '@/shared/json/jsonReaders';
 import { describeForLog, log } from '@/shared/log/log';
 import { failureKindOf, failureStatusOf, isApiFailure } from '@/shared/network/failureKind';
 import { API_TIMEOUT_MS } from '@/shared/network/JwtAuthInterceptor';
-import { isJsonObject, readRefreshAnswer, REFRESH_TOKEN_PATH } from '@/shared/network/refreshAnswer';
+import { readRefreshAnswer, REFRESH_TOKEN_PATH } from '@/shared/network/refreshAnswer';
 import { AuthStorage } from '@/shared/session/AuthStorage';
 import type { AuthRepository, RefreshOutcome } from '../domain/AuthRepository';
 
@@ -13,10 +14,6 @@ const SIGN_IN_PATH = '/api/v1/auth/signin-jwt';
 
 // Answers that say "not now" rather than "no": they end no session.
 const TEMPORARY_REFUSALS = new Set([408, 429]);
-
-function integerOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
 
 /** Sign-in and token refresh over a client of its own: no bearer, no request log, no refresh. */
 export class AuthRepositoryImpl implements AuthRepository {
@@ -36,14 +33,14 @@ export class AuthRepositoryImpl implements AuthRepository {
       const response = await this.createHttpClient().post(SIGN_IN_PATH, { email, password });
       const body: unknown = response.data;
       if (response.status !== 200 || !isJsonObject(body)) return false;
-      const { access_token: accessToken, refresh_token: refreshToken, user_id: userId } = body;
-      if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') return false;
-      if (typeof userId !== 'number' || !Number.isInteger(userId)) return false;
-      const answeredEmail = typeof body.user_email === 'string' ? body.user_email : email;
+      const accessToken = stringAt(body, 'access_token');
+      const refreshToken = stringAt(body, 'refresh_token');
+      const userId = integerAt(body, 'user_id');
+      if (accessToken === null || refreshToken === null || userId === null) return false;
       await AuthStorage.saveTokens({
         accessToken,
-        email: answeredEmail,
-        expiresIn: integerOrNull(body.expires_in),
+        email: stringAt(body, 'user_email') ?? email,
+        expiresIn: integerAt(body, 'expires_in'),
         refreshToken,
         userId,
       });

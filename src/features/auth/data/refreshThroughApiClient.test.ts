@@ -115,7 +115,9 @@ describe('a 401', () => {
   ])('with %s signs out at once, without a refresh', async (_name, body) => {
     server.answer(() => ({ status: 401, body }));
     const cb = callbacks();
-    const failure = await new ApiClient(cb, { baseUrl: server.baseUrl }).get('/api/v1/items').catch((e) => e);
+    const failure = await new ApiClient(cb, { baseUrl: server.baseUrl })
+      .get('/api/v1/items')
+      .catch((e: unknown) => e);
     expect(failureStatusOf(failure)).toBe(401);
     expect(cb.onTokenRefresh).not.toHaveBeenCalled();
     expect(cb.onUnauthorized).toHaveBeenCalledTimes(1);
@@ -128,7 +130,9 @@ describe('a 401', () => {
     server.answer(() => EXPIRED);
     const cb = callbacks({ onTokenRefresh: vi.fn(onTokenRefresh) });
     const logs = captureLogs();
-    const failure = await new ApiClient(cb, { baseUrl: server.baseUrl }).get('/api/v1/items').catch((e) => e);
+    const failure = await new ApiClient(cb, { baseUrl: server.baseUrl })
+      .get('/api/v1/items')
+      .catch((e: unknown) => e);
     logs.stop();
     expect(failureStatusOf(failure)).toBe(401);
     expect(cb.onUnauthorized).toHaveBeenCalledTimes(1);
@@ -141,7 +145,9 @@ describe('a 401', () => {
       request.path.startsWith(REFRESH) ? { status: 200, body: { access_token: 'still-bad' } } : EXPIRED,
     );
     const cb = callbacks();
-    const failure = await new ApiClient(cb, { baseUrl: server.baseUrl }).get('/api/v1/items').catch((e) => e);
+    const failure = await new ApiClient(cb, { baseUrl: server.baseUrl })
+      .get('/api/v1/items')
+      .catch((e: unknown) => e);
     expect(failureStatusOf(failure)).toBe(401);
     expect(refreshCalls()).toHaveLength(1);
     expect(protectedCalls()).toHaveLength(2);
@@ -158,7 +164,9 @@ describe('a 401', () => {
       return bearer(request) === 'Bearer new-token' ? { status, body } : EXPIRED;
     });
     const cb = callbacks();
-    const failure = await new ApiClient(cb, { baseUrl: server.baseUrl }).get('/api/v1/items').catch((e) => e);
+    const failure = await new ApiClient(cb, { baseUrl: server.baseUrl })
+      .get('/api/v1/items')
+      .catch((e: unknown) => e);
     expect(failureStatusOf(failure)).toBe(status);
     expect(failureKindOf(failure)).toBe('badResponse');
     expect(cb.onUnauthorized).not.toHaveBeenCalled();
@@ -252,7 +260,9 @@ describe('a client without callbacks', () => {
   test('never signs out: a refused refresh leaves the stored session alone', async () => {
     secrets.raw.set('jwt_refresh_token', 'refresh-old');
     serviceWithExpiredToken();
-    const failure = await new ApiClient({}, { baseUrl: server.baseUrl }).get('/api/v1/items').catch((e) => e);
+    const failure = await new ApiClient({}, { baseUrl: server.baseUrl })
+      .get('/api/v1/items')
+      .catch((e: unknown) => e);
     expect(failureStatusOf(failure)).toBe(401);
     expect(secrets.raw.get('jwt_access_token')).toBe('old-token');
     expect(await AuthStorage.isLoggedIn()).toBe(true);
@@ -277,7 +287,9 @@ describe('a 429', () => {
   ])('with %s fails with a RateLimitException and hands it to the callback', async (_name, body, text) => {
     server.answer(() => ({ status: 429, body }));
     const cb = callbacks();
-    const failure = await new ApiClient(cb, { baseUrl: server.baseUrl }).get('/api/v1/items').catch((e) => e);
+    const failure = await new ApiClient(cb, { baseUrl: server.baseUrl })
+      .get('/api/v1/items')
+      .catch((e: unknown) => e);
     const carried = carriedErrorOf(failure);
     expect(carried).toBeInstanceOf(RateLimitException);
     expect(String(carried)).toBe(text);
@@ -292,7 +304,9 @@ describe('a 429', () => {
   ])('with %s as body is passed on as the plain 429 failure', async (_name, body) => {
     server.answer(() => ({ status: 429, body }));
     const cb = callbacks();
-    const failure = await new ApiClient(cb, { baseUrl: server.baseUrl }).get('/api/v1/items').catch((e) => e);
+    const failure = await new ApiClient(cb, { baseUrl: server.baseUrl })
+      .get('/api/v1/items')
+      .catch((e: unknown) => e);
     expect(failureStatusOf(failure)).toBe(429);
     expect(carriedErrorOf(failure)).not.toBeInstanceOf(RateLimitException);
     expect(cb.onRateLimitExceeded).not.toHaveBeenCalled();

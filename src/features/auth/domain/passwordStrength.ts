@@ -1,3 +1,5 @@
+import { appColors } from '@/shared/ui/appColors';
+
 export interface PasswordStrength {
   /** 0 to 1. */
   score: number;
@@ -6,8 +8,8 @@ export interface PasswordStrength {
   color: string;
 }
 
-export const STRENGTH_RED = '#F44336';
-export const STRENGTH_ORANGE = '#FF9800';
+export const STRENGTH_RED = appColors.red;
+export const STRENGTH_ORANGE = appColors.orange;
 export const STRENGTH_YELLOW = '#FBC02D';
 export const STRENGTH_GREEN = '#4CAF50';
 

@@ -42,7 +42,7 @@ const expected = new PersonalDetails({
 });
 
 test('a saved profile: the defaults are sent with the stored password, then "/home"', async () => {
-  const { call, location, messages, prefs } = openDetails(async () => ({ success: true }));
+  const { call, location, messages, prefs } = openDetails(() => Promise.resolve({ success: true }));
   fillNumbers();
   save();
   await waitFor(() => expect(location()).toBe('/home'));
@@ -53,7 +53,7 @@ test('a saved profile: the defaults are sent with the stored password, then "/ho
 });
 
 test('chosen options are the values sent', async () => {
-  const { call, location } = openDetails(async () => ({ success: true }), null);
+  const { call, location } = openDetails(() => Promise.resolve({ success: true }), null);
   fillNumbers('45', '1.65', '58.5');
   fireEvent.mouseDown(screen.getByRole('combobox', { name: /Стать/ }));
   fireEvent.click(within(screen.getByRole('listbox')).getByText('Жіноча'));
@@ -77,7 +77,7 @@ test('chosen options are the values sent', async () => {
 });
 
 test('field errors show under the fields and nothing is sent', async () => {
-  const { call } = openDetails(async () => ({ success: true }));
+  const { call } = openDetails(() => Promise.resolve({ success: true }));
   fillNumbers('25.5', '175', '19.9');
   save();
   expect(await screen.findByText('Введіть коректний вік')).toBeInTheDocument();
@@ -88,7 +88,7 @@ test('field errors show under the fields and nothing is sent', async () => {
 
 test('a failed save is not announced as saved: the entries stay for another try', async () => {
   const answers = [{}, { success: true }];
-  const { call, location, messages, prefs } = openDetails(async () => answers.shift() ?? {});
+  const { call, location, messages, prefs } = openDetails(() => Promise.resolve(answers.shift() ?? {}));
   fillNumbers();
   save();
   await waitFor(() => expect(texts(messages)).toEqual(['Не вдалося зберегти профіль']));
@@ -96,7 +96,7 @@ test('a failed save is not announced as saved: the entries stay for another try'
   expect(location()).toBe('/details');
   expect(personalDetailsProvider.read().state).toBeNull();
   expect(prefs.raw.has('isLoggedIn')).toBe(false);
-  expect((screen.getByLabelText('Вага') as HTMLInputElement).value).toBe('70');
+  expect(screen.getByLabelText<HTMLInputElement>('Вага').value).toBe('70');
   expect(screen.getByRole('button', { name: 'Зберегти профіль' })).toBeEnabled();
 
   save();
@@ -106,12 +106,10 @@ test('a failed save is not announced as saved: the entries stay for another try'
 });
 
 test('a store that cannot be written shows "Помилка: " with the error', async () => {
-  const { messages, location } = openDetails(async () => ({ success: true }));
+  const { messages, location } = openDetails(() => Promise.resolve({ success: true }));
   setPreferencesStore({
     ...memoryPreferences(),
-    setBool: async () => {
-      throw new Error('disk full');
-    },
+    setBool: () => Promise.reject(new Error('disk full')),
   });
   fillNumbers();
   save();
@@ -120,7 +118,7 @@ test('a store that cannot be written shows "Помилка: " with the error', a
 });
 
 test('the back arrow goes to "/login"', async () => {
-  const { location } = openDetails(async () => ({}));
+  const { location } = openDetails(() => Promise.resolve({}));
   fireEvent.click(screen.getByTestId('back-arrow'));
   await waitFor(() => expect(location()).toBe('/login'));
 });

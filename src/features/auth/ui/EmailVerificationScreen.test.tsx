@@ -25,10 +25,11 @@ const seconds = (n: number) => act(() => vi.advanceTimersByTimeAsync(n * 1000));
 async function openScreen(api: Partial<AccountApi> = {}): Promise<Harness & { api: AccountApi }> {
   const fake = fakeAccountApi(api);
   const harness = renderAccountRoutes('/signup', {}, fake);
-  await act(async () => {
+  await act(() => {
     void harness.navigator.push(() => <EmailVerificationScreen email={EMAIL} />, {
       name: 'email-verification',
     });
+    return Promise.resolve();
   });
   return { ...harness, api: fake };
 }
@@ -65,7 +66,7 @@ describe('the resend countdown', () => {
     [true, 'Код відправлено повторно', '#66BB6A', false],
     [false, 'Не вдалося надіслати код', '#E57373', true],
   ])('a resend answered %s shows "%s" and restarts at 60', async (sent, message, color, hasIcon) => {
-    const resendCode = vi.fn(async () => sent);
+    const resendCode = vi.fn(() => Promise.resolve(sent));
     const { messages } = await openScreen({ resendCode });
     await seconds(60);
     fireEvent.click(resendButton());
@@ -83,8 +84,9 @@ describe('the resend countdown', () => {
 
   test('the timer goes with the screen', async () => {
     const { navigator } = await openScreen();
-    await act(async () => {
+    await act(() => {
       navigator.back();
+      return Promise.resolve();
     });
     await flush();
     expect(vi.getTimerCount()).toBe(0);
@@ -93,7 +95,7 @@ describe('the resend countdown', () => {
 
 describe('verifying the code', () => {
   test('an incomplete code is refused on the screen and nothing is sent', async () => {
-    const verifyEmail = vi.fn(async () => true);
+    const verifyEmail = vi.fn(() => Promise.resolve(true));
     const { messages } = await openScreen({ verifyEmail });
     typeCode('12345');
     fireEvent.click(screen.getByRole('button', { name: 'Підтвердити' }));
@@ -106,7 +108,7 @@ describe('verifying the code', () => {
   });
 
   test('the right code goes on to "/details" with the e-mail encoded, and no password in the route', async () => {
-    const verifyEmail = vi.fn(async () => true);
+    const verifyEmail = vi.fn(() => Promise.resolve(true));
     const { messages, location } = await openScreen({ verifyEmail });
     typeCode('042917');
     fireEvent.click(screen.getByRole('button', { name: 'Підтвердити' }));
@@ -117,7 +119,7 @@ describe('verifying the code', () => {
   });
 
   test('clearing a cell after a complete code keeps the last complete code, which is then sent', async () => {
-    const verifyEmail = vi.fn(async () => false);
+    const verifyEmail = vi.fn(() => Promise.resolve(false));
     await openScreen({ verifyEmail });
     typeCode('123456');
     fireEvent.change(screen.getByTestId('code-cell-5'), { target: { value: '' } });
@@ -127,7 +129,7 @@ describe('verifying the code', () => {
   });
 
   test('a wrong code says so, keeps the code and stays', async () => {
-    const verifyEmail = vi.fn(async () => false);
+    const verifyEmail = vi.fn(() => Promise.resolve(false));
     const { messages, location, stack } = await openScreen({ verifyEmail });
     typeCode('111111');
     const confirm = screen.getByRole('button', { name: 'Підтвердити' });
@@ -152,10 +154,11 @@ describe('verifying the code', () => {
     typeCode('042917');
     fireEvent.click(screen.getByRole('button', { name: 'Підтвердити' }));
     await flush();
-    await act(async () => {
+    await act(() => {
       navigator.back();
+      return Promise.resolve();
     });
-    await act(async () => answer(true));
+    await act(() => Promise.resolve(answer(true)));
     await flush();
     expect(messages).toEqual([]);
     expect(location()).toBe('/signup');

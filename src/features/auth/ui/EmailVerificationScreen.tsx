@@ -24,10 +24,9 @@ function useResendCountdown(): { countdown: number; startResendTimer: () => void
     timer.current = null;
   }, []);
 
-  const startResendTimer = useCallback(() => {
-    remaining.current = RESEND_SECONDS;
-    setCountdown(RESEND_SECONDS);
+  const runTimer = useCallback(() => {
     stop();
+    remaining.current = RESEND_SECONDS;
     timer.current = setInterval(() => {
       if (remaining.current <= 0) {
         stop();
@@ -38,11 +37,17 @@ function useResendCountdown(): { countdown: number; startResendTimer: () => void
     }, 1000);
   }, [stop]);
 
-  // Strict mode mounts twice: the first timer is cancelled by the cleanup before the second starts.
+  const startResendTimer = useCallback(() => {
+    setCountdown(RESEND_SECONDS);
+    runTimer();
+  }, [runTimer]);
+
+  // The shown countdown starts full, so the first run only needs the timer. Strict mode mounts twice: the
+  // first timer is cancelled by the cleanup before the second starts.
   useEffect(() => {
-    startResendTimer();
+    runTimer();
     return stop;
-  }, [startResendTimer, stop]);
+  }, [runTimer, stop]);
 
   return { countdown, startResendTimer };
 }

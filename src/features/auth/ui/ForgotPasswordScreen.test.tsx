@@ -12,8 +12,9 @@ import type { AccountApi } from '@/features/auth/data/accountApiProvider';
 
 async function openScreen(api: Partial<AccountApi> = {}) {
   const harness = renderAccountRoutes('/login', {}, fakeAccountApi(api));
-  await act(async () => {
+  await act(() => {
     void harness.navigator.push(() => <ForgotPasswordScreen />, { name: 'forgot-password' });
+    return Promise.resolve();
   });
   return harness;
 }
@@ -24,7 +25,7 @@ const send = (email: string) => {
 };
 
 test('the e-mail is checked by the sign-up rule', async () => {
-  const forgotPassword = vi.fn(async () => ({ success: true, message: '' }));
+  const forgotPassword = vi.fn(() => Promise.resolve({ success: true, message: '' }));
   await openScreen({ forgotPassword });
   send('a@');
   expect(await topScreen().findByText('Введіть коректний email')).toBeInTheDocument();
@@ -32,7 +33,7 @@ test('the e-mail is checked by the sign-up rule', async () => {
 });
 
 test('a sent code replaces this screen with the reset screen for the e-mail', async () => {
-  const forgotPassword = vi.fn(async () => ({ success: true, message: 'Verification code sent' }));
+  const forgotPassword = vi.fn(() => Promise.resolve({ success: true, message: 'Verification code sent' }));
   const { stack, messages } = await openScreen({ forgotPassword });
   send('demo@zelvanta.example');
   await waitFor(() => expect(stack()).toEqual(['reset-password']));
@@ -45,7 +46,7 @@ test.each(['Rate limit exceeded. Try again later.', 'Failed to send verification
   'a failure shows "%s" as it is and stays',
   async (message) => {
     const { stack, messages } = await openScreen({
-      forgotPassword: async () => ({ success: false, message }),
+      forgotPassword: () => Promise.resolve({ success: false, message }),
     });
     send('demo@zelvanta.example');
     await waitFor(() => expect(texts(messages)).toEqual([message]));

@@ -12,12 +12,12 @@ function withSignIn(signIn: (email: string, password: string) => Promise<boolean
   return fake;
 }
 
-const field = (label: string) => topScreen().getByLabelText(label) as HTMLInputElement;
+const field = (label: string) => topScreen().getByLabelText<HTMLInputElement>(label);
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 const signInButton = () => topScreen().getByRole('button', { name: 'Увійти' });
 
 test('the fields are checked when the button is pressed, and nothing is sent while one fails', async () => {
-  const signIn = withSignIn(async () => true);
+  const signIn = withSignIn(() => Promise.resolve(true));
   renderAccountRoutes('/login', { '/login': <LoginScreen /> });
   expect(topScreen().queryByText('Будь ласка, введіть email')).toBeNull();
 
@@ -35,7 +35,7 @@ test('the fields are checked when the button is pressed, and nothing is sent whi
 });
 
 test('a successful sign-in shows its message and goes to "/home"', async () => {
-  const signIn = withSignIn(async () => true);
+  const signIn = withSignIn(() => Promise.resolve(true));
   const { messages, location } = renderAccountRoutes('/login', { '/login': <LoginScreen /> });
   type('Email', ' demo@zelvanta.example');
   type('Пароль', 'Demo1234!');
@@ -60,7 +60,7 @@ test('a refused sign-in shows one message, keeps the fields and frees the button
   expect(signInButton()).toHaveAttribute('aria-busy', 'true');
   expect(topScreen().getByRole('progressbar')).toBeInTheDocument();
 
-  await act(async () => answer(false));
+  await act(() => Promise.resolve(answer(false)));
   expect(texts(messages)).toEqual(['Невірні дані для входу або email не верифіковано']);
   expect(messages[0].color).toBe('#E57373');
   expect(signInButton()).toBeEnabled();
@@ -70,7 +70,7 @@ test('a refused sign-in shows one message, keeps the fields and frees the button
 });
 
 test('the eye button shows and hides the password', () => {
-  withSignIn(async () => true);
+  withSignIn(() => Promise.resolve(true));
   renderAccountRoutes('/login', { '/login': <LoginScreen /> });
   expect(field('Пароль').type).toBe('password');
   fireEvent.click(topScreen().getByTestId('password-visibility'));
@@ -80,7 +80,7 @@ test('the eye button shows and hides the password', () => {
 });
 
 test('"Забули пароль?" and "Зареєструватися" push their screens', async () => {
-  withSignIn(async () => true);
+  withSignIn(() => Promise.resolve(true));
   const { stack } = renderAccountRoutes('/login', { '/login': <LoginScreen /> });
   fireEvent.click(topScreen().getByRole('button', { name: 'Забули пароль?' }));
   await waitFor(() => expect(stack()).toEqual(['forgot-password']));
@@ -96,16 +96,18 @@ test('a sign-in that succeeds after its screen was closed still says so, and the
   let answer!: (ok: boolean) => void;
   withSignIn(() => new Promise((resolve) => (answer = resolve)));
   const { messages, location, navigator } = renderAccountRoutes('/signup', {});
-  await act(async () => {
+  await act(() => {
     void navigator.push(() => <LoginScreen />, { name: 'login' });
+    return Promise.resolve();
   });
   type('Email', 'demo@zelvanta.example');
   type('Пароль', 'Demo1234!');
   fireEvent.click(signInButton());
-  await act(async () => {
+  await act(() => {
     navigator.back();
+    return Promise.resolve();
   });
-  await act(async () => answer(true));
+  await act(() => Promise.resolve(answer(true)));
   expect(texts(messages)).toEqual(['Вхід успішний!']);
   expect(location()).toBe('/signup');
 });

@@ -7,7 +7,7 @@ import { nextCellText, PinCodeField } from './PinCodeField';
 function renderField() {
   const onCompleted = vi.fn<(code: string) => void>();
   render(<PinCodeField length={6} onCompleted={onCompleted} />);
-  const cells = Array.from({ length: 6 }, (_, i) => screen.getByTestId(`code-cell-${i}`) as HTMLInputElement);
+  const cells = Array.from({ length: 6 }, (_, i) => screen.getByTestId<HTMLInputElement>(`code-cell-${i}`));
   return { onCompleted, cells, values: () => cells.map((c) => c.value).join('|') };
 }
 

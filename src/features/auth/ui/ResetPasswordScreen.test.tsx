@@ -39,7 +39,7 @@ const typeCode = (code: string) =>
 const reset = () => fireEvent.click(topScreen().getByRole('button', { name: 'Скинути пароль' }));
 
 test('a password error comes first; the code is not looked at', async () => {
-  const resetPassword = vi.fn(async () => true);
+  const resetPassword = vi.fn(() => Promise.resolve(true));
   const { messages } = await openReset({ resetPassword });
   messages.length = 0;
   typeCode('12');
@@ -52,7 +52,7 @@ test('a password error comes first; the code is not looked at', async () => {
 });
 
 test('with good passwords an incomplete code is refused before any request', async () => {
-  const resetPassword = vi.fn(async () => true);
+  const resetPassword = vi.fn(() => Promise.resolve(true));
   const { messages } = await openReset({ resetPassword });
   messages.length = 0;
   typeCode('12345');
@@ -65,7 +65,7 @@ test('with good passwords an incomplete code is refused before any request', asy
 });
 
 test('a reset leaves a fresh login page as the only screen: none below it, none over it', async () => {
-  const resetPassword = vi.fn(async () => true);
+  const resetPassword = vi.fn(() => Promise.resolve(true));
   const { messages, stack, location } = await openReset({ resetPassword });
   messages.length = 0;
   typeCode('654321');
@@ -81,7 +81,7 @@ test('a reset leaves a fresh login page as the only screen: none below it, none 
 });
 
 test('a refused reset says the code is wrong and stays', async () => {
-  const { messages, stack } = await openReset({ resetPassword: async () => false });
+  const { messages, stack } = await openReset({ resetPassword: () => Promise.resolve(false) });
   messages.length = 0;
   typeCode('000000');
   type('Новий пароль', 'NewSecret1!');

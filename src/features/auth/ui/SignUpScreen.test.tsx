@@ -13,7 +13,7 @@ import {
 
 const newLogin = () => <LoginScreen />;
 
-const field = (label: string) => topScreen().getByLabelText(label) as HTMLInputElement;
+const field = (label: string) => topScreen().getByLabelText<HTMLInputElement>(label);
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 const submit = () => fireEvent.click(topScreen().getByRole('button', { name: 'Зареєструватися' }));
 
@@ -39,7 +39,7 @@ test.each([
 ])(
   '%j / %j / %j is refused with "%s" and nothing is stored or sent',
   async (email, password, confirm, message) => {
-    const createAccount = vi.fn(async () => true);
+    const createAccount = vi.fn(() => Promise.resolve(true));
     const { prefs } = renderAccountRoutes(
       '/signup',
       { '/signup': <SignUpScreen loginScreen={newLogin} /> },
@@ -69,9 +69,9 @@ test('a created account: credentials stored first, then the verification screen 
   let storedAtRequest: [string | undefined, string | undefined] | null = null;
   const harness = await openFromLogin(
     fakeAccountApi({
-      createAccount: vi.fn(async () => {
+      createAccount: vi.fn(() => {
         storedAtRequest = [harness.prefs.raw.get('user_email'), harness.secrets.raw.get('user_password')];
-        return true;
+        return Promise.resolve(true);
       }),
     }),
   );
@@ -86,7 +86,7 @@ test('a created account: credentials stored first, then the verification screen 
 });
 
 test('a refused account request: "Помилка створення акаунту", and the attempt stays stored', async () => {
-  const createAccount = vi.fn(async () => false);
+  const createAccount = vi.fn(() => Promise.resolve(false));
   const harness = await openFromLogin(fakeAccountApi({ createAccount }));
   fill('taken@zelvanta.example', 'Secret1!');
   submit();
@@ -99,7 +99,7 @@ test('a refused account request: "Помилка створення акаунт
 });
 
 test('a store that cannot be written stops before the request, without a message', async () => {
-  const createAccount = vi.fn(async () => true);
+  const createAccount = vi.fn(() => Promise.resolve(true));
   const harness = renderAccountRoutes(
     '/signup',
     { '/signup': <SignUpScreen loginScreen={newLogin} /> },
@@ -107,9 +107,7 @@ test('a store that cannot be written stops before the request, without a message
   );
   setSecureStore({
     ...memorySecureStore(),
-    set: async () => {
-      throw new Error('keystore locked');
-    },
+    set: () => Promise.reject(new Error('keystore locked')),
   });
   fill('new@zelvanta.example', 'Secret1!');
   submit();

@@ -1,15 +1,17 @@
 // Colours and field styles shared by the account screens (white on the brand gradient).
 import type { SxProps, Theme } from '@mui/material/styles';
+import { appColors } from '@/shared/ui/appColors';
+import { alpha } from '@mui/material/styles';
 
-export const BRAND = '#5C8374';
-export const ERROR_RED = '#E57373';
+export const BRAND = appColors.brand;
+export const ERROR_RED = appColors.error;
 
 export const white = (opacity: number): string => `rgba(255, 255, 255, ${opacity})`;
 
 export const TEXT_SHADOW = '0px 2px 8px rgba(0, 0, 0, 0.2)';
 
-export const GRADIENT = `linear-gradient(to bottom right, ${BRAND}, #93B1A6, #009688)`;
-export const DETAILS_GRADIENT = `linear-gradient(to bottom right, ${BRAND}, #93B1A6, #E0F2F1)`;
+export const GRADIENT = `linear-gradient(to bottom right, ${BRAND}, ${appColors.brandOnDark}, #009688)`;
+export const DETAILS_GRADIENT = `linear-gradient(to bottom right, ${BRAND}, ${appColors.brandOnDark}, #E0F2F1)`;
 
 /** The filled, rounded white-on-gradient input of every account form. */
 export const accountFieldSx: SxProps<Theme> = {
@@ -27,7 +29,7 @@ export const accountFieldSx: SxProps<Theme> = {
     '&::placeholder': { color: white(0.4), opacity: 1 },
     // The browser's autofill would paint the field yellow or blue.
     '&:-webkit-autofill': {
-      WebkitBoxShadow: '0 0 0 100px rgba(92, 131, 116, 0.9) inset',
+      WebkitBoxShadow: `0 0 0 100px ${alpha(appColors.brand, 0.9)} inset`,
       WebkitTextFillColor: '#fff',
       caretColor: '#fff',
       borderRadius: 'inherit',

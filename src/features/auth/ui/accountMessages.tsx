@@ -1,9 +1,8 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
+import { appColors } from '@/shared/ui/appColors';
 
-const SUCCESS_GREEN = '#66BB6A';
-const FAILURE_RED = '#E57373';
 const DURATION_MS = 4000;
 
 // Shown through the root host, so a message outlives the screen (and the route) that showed it.
@@ -11,7 +10,7 @@ const DURATION_MS = 4000;
 export function showSuccessMessage(message: string): void {
   showSnackbar({
     message,
-    color: SUCCESS_GREEN,
+    color: appColors.success,
     icon: <CheckCircleIcon sx={{ color: '#fff' }} />,
     durationMs: DURATION_MS,
   });
@@ -20,7 +19,7 @@ export function showSuccessMessage(message: string): void {
 export function showFailureMessage(message: string): void {
   showSnackbar({
     message,
-    color: FAILURE_RED,
+    color: appColors.error,
     icon: <ErrorIcon sx={{ color: '#fff' }} />,
     durationMs: DURATION_MS,
   });
@@ -28,10 +27,10 @@ export function showFailureMessage(message: string): void {
 
 /** A success-coloured message without an icon. */
 export function showSuccessText(message: string): void {
-  showSnackbar({ message, color: SUCCESS_GREEN, durationMs: DURATION_MS });
+  showSnackbar({ message, color: appColors.success, durationMs: DURATION_MS });
 }
 
 /** A failure-coloured message without an icon. */
 export function showFailureText(message: string): void {
-  showSnackbar({ message, color: FAILURE_RED, durationMs: DURATION_MS });
+  showSnackbar({ message, color: appColors.error, durationMs: DURATION_MS });
 }

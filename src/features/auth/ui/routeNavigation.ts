@@ -14,14 +14,15 @@ export function useRouteNavigate(): (to: string) => void {
 
 type Render = () => ReactNode;
 
+// Arrow members: screens pass them on unbound (`onBack={stack.close}`).
 export interface ScreenStack {
-  push(name: string, render: Render): void;
+  readonly push: (name: string, render: Render) => void;
   /** Replaces the top screen. */
-  replace(name: string, render: Render): void;
+  readonly replace: (name: string, render: Render) => void;
   /** Closes every screen on the stack, down to the routed page. */
-  closeAll(): void;
+  readonly closeAll: () => void;
   /** Closes the screen this is called from (nothing when it is a routed page). */
-  close(): void;
+  readonly close: () => void;
 }
 
 export function useScreenStack(): ScreenStack {

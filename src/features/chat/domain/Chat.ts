@@ -73,7 +73,7 @@ export class Chat implements ChatFields {
   }
 
   /** Newest `updatedAt` first, comparing instants whatever their zones. */
-  static compareNewestFirst(a: Chat, b: Chat): number {
+  static compareNewestFirst(this: void, a: Chat, b: Chat): number {
     return b.updatedAt.compareTo(a.updatedAt);
   }
 }

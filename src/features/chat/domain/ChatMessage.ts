@@ -67,7 +67,7 @@ export class ChatMessage implements ChatMessageFields {
   }
 
   /** Oldest `createdAt` first. */
-  static compareOldestFirst(a: ChatMessage, b: ChatMessage): number {
+  static compareOldestFirst(this: void, a: ChatMessage, b: ChatMessage): number {
     return a.createdAt.compareTo(b.createdAt);
   }
 }

@@ -1,7 +1,8 @@
+import { isJsonObject, textAt, textOf } from '@/shared/json/jsonReaders';
 import type { ApiClient } from '@/shared/network/ApiClient';
 import { apiClientProvider } from '@/features/auth';
 import { describeForLog, log } from '@/shared/log/log';
-import { isJsonObject, textAt, textOf, type ProductRecord } from '@/features/product/domain/productRecord';
+import { type ProductRecord } from '@/features/product/domain/productRecord';
 
 export type ReportResult = { sent: true; message: string } | { sent: false };
 

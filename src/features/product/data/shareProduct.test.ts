@@ -9,9 +9,9 @@ function deps(fetchImpl: ShareDependencies['fetch']) {
     fetch: fetchImpl,
     siteUrl: 'https://zelvanta.example',
     shareSheet: {
-      share: async (request) => {
+      share: (request) => {
         requests.push(request);
-        return 'shared';
+        return Promise.resolve('shared');
       },
     },
   };
@@ -41,7 +41,7 @@ describe('shareProduct', () => {
     await shareProduct(record, dependencies);
     expect(fetchImpl).toHaveBeenCalledWith(
       'https://img.example/yogurt.jpg',
-      expect.objectContaining({ signal: expect.any(AbortSignal) }),
+      expect.objectContaining({ signal: expect.any(AbortSignal) as AbortSignal }),
     );
     expect(requests).toHaveLength(1);
     expect(requests[0].text).toBe('Йогурт\n\nПомiрний вмiст цукру\n\nhttps://zelvanta.example/');

@@ -1,7 +1,8 @@
+import { objectAt, textAt } from '@/shared/json/jsonReaders';
 import { config } from '@/config';
 import { describeForLog, log } from '@/shared/log/log';
 import { shareSheet, type ShareOutcome, type ShareSheet } from '@/platform/share';
-import { objectAt, textAt, type ProductRecord } from '@/features/product/domain/productRecord';
+import { type ProductRecord } from '@/features/product/domain/productRecord';
 
 export interface ShareDependencies {
   fetch: typeof fetch;

@@ -1,5 +1,6 @@
-import { parseHexColorValue, type Argb } from '@/shared/ui/color/color';
-import { isFoodProduct, objectAt, safeInt, textAt, type ProductRecord } from './productRecord';
+import { objectAt, textAt } from '@/shared/json/jsonReaders';
+import { colorFromHex, type Argb } from '@/shared/ui/color/color';
+import { isFoodProduct, safeInt, type ProductRecord } from './productRecord';
 
 const HEADER_GREY: Argb = 0xff9e9e9e;
 
@@ -8,13 +9,7 @@ const HEADER_GREY: Argb = 0xff9e9e9e;
  * that does not read as hexadecimal is grey.
  */
 export function parseSafeColor(text: string): Argb {
-  let hex = text.replaceAll('#', '');
-  if (hex.length === 6) hex = `FF${hex}`;
-  try {
-    return parseHexColorValue(hex);
-  } catch {
-    return HEADER_GREY;
-  }
+  return colorFromHex(text, HEADER_GREY);
 }
 
 export type AssessmentIcon = 'analytics' | 'flask' | 'shield' | 'question';

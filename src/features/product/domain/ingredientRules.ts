@@ -1,5 +1,6 @@
-import { parseHexColorValue, type Argb } from '@/shared/ui/color/color';
-import { isJsonObject, listAt, safeInt, textAt, type ProductRecord } from './productRecord';
+import { isJsonObject, listAt, numberAt, textAt } from '@/shared/json/jsonReaders';
+import { colorFromHex, type Argb } from '@/shared/ui/color/color';
+import { safeInt, type ProductRecord } from './productRecord';
 
 /** How many ingredient cards a collapsed list shows. */
 export const COLLAPSED_INGREDIENTS = 5;
@@ -13,9 +14,7 @@ export function ingredientEntries(record: ProductRecord): unknown[] {
 }
 
 function sortPosition(entry: unknown): number {
-  if (!isJsonObject(entry)) return 0;
-  const position = entry.position;
-  return typeof position === 'number' && Number.isFinite(position) ? position : 0;
+  return isJsonObject(entry) ? (numberAt(entry, 'position') ?? 0) : 0;
 }
 
 /** A copy of the entries sorted by "position" (absent counts as 0); the record's list stays as it is. */
@@ -30,13 +29,7 @@ const DEFAULT_INGREDIENT_COLOR: Argb = 0xff8ac449;
  * upper-casing. A text that is not hexadecimal gives the card's default green.
  */
 export function hexToColor(text: string): Argb {
-  let hex = text.replaceAll('#', '');
-  if (hex.length === 6) hex = `FF${hex}`;
-  try {
-    return parseHexColorValue(hex);
-  } catch {
-    return DEFAULT_INGREDIENT_COLOR;
-  }
+  return colorFromHex(text, DEFAULT_INGREDIENT_COLOR);
 }
 
 export function ingredientColor(entry: Record<string, unknown>): Argb {

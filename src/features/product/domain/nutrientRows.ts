@@ -1,6 +1,6 @@
-import type { Argb } from '@/shared/ui/color/color';
-import { myColorFromHex } from '@/shared/ui/color/myColorFromHex';
-import { isJsonObject, listAt, objectAt, textAt, type ProductRecord } from './productRecord';
+import { isJsonObject, listAt, objectAt, textAt } from '@/shared/json/jsonReaders';
+import { colorFromHex, type Argb } from '@/shared/ui/color/color';
+import { type ProductRecord } from './productRecord';
 
 export type NutrientEntry = Record<string, unknown>;
 
@@ -63,13 +63,10 @@ export function nutrientIcon(kind: string): NutrientIcon {
   return ICONS.find(([, kinds]) => kinds.includes(lower))?.[0] ?? 'unknown';
 }
 
-const DEFAULT_NUTRIENT_COLOR = 'cccccc';
+const DEFAULT_NUTRIENT_COLOR: Argb = 0xffcccccc;
 
-/** The entry's colour through the shared colour parser; a text it cannot read gives the default grey. */
+/** The entry's colour through the shared colour parser; no colour, or one it cannot read, is grey. */
 export function nutrientColor(entry: NutrientEntry): Argb {
-  try {
-    return myColorFromHex(textAt(entry, 'color') ?? DEFAULT_NUTRIENT_COLOR);
-  } catch {
-    return myColorFromHex(DEFAULT_NUTRIENT_COLOR);
-  }
+  const text = textAt(entry, 'color');
+  return text === null ? DEFAULT_NUTRIENT_COLOR : colorFromHex(text, DEFAULT_NUTRIENT_COLOR);
 }

@@ -1,5 +1,6 @@
+import { textOf } from '@/shared/json/jsonReaders';
 import { describe, expect, test } from 'vitest';
-import { barcodeOf, imagesOf, isFoodProduct, productIdOf, safeInt, textOf } from './productRecord';
+import { barcodeOf, imagesOf, isFoodProduct, productIdOf, safeInt } from './productRecord';
 
 describe('safeInt', () => {
   test.each([

@@ -1,40 +1,11 @@
+import { listAt, textAt } from '@/shared/json/jsonReaders';
 import { textForm } from '@/shared/json/textForm';
 
 /**
- * The product record is the lookup's JSON answer, read where it is used: every key is optional and
- * every reader here gives the fallback instead of failing on a missing key or a value of another kind.
+ * The product record is the lookup's JSON answer, read where it is used with the lenient readers of the
+ * JSON kit: every key is optional and gives the fallback instead of failing on a value of another kind.
  */
 export type ProductRecord = Record<string, unknown>;
-
-/** A plain JSON object (not a list, not null). */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The object under a key, or an empty object for anything else. */
-export function objectAt(record: Record<string, unknown>, key: string): Record<string, unknown> {
-  const value = record[key];
-  return isJsonObject(value) ? value : {};
-}
-
-/** The list under a key, or an empty list for anything else. */
-export function listAt(record: Record<string, unknown>, key: string): unknown[] {
-  const value = record[key];
-  return Array.isArray(value) ? value : [];
-}
-
-/** The text form of a value: a text as it is, a number in decimal; null when there is no value. */
-export function textOf(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return textForm(value);
-}
-
-/** The text form of a key's value, or null when the key is missing or holds null. */
-export function textAt(record: Record<string, unknown>, key: string): string | null {
-  return textOf(record[key]);
-}
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 

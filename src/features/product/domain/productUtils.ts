@@ -1,6 +1,5 @@
-import type { Argb } from '@/shared/ui/color/color';
-import { myColorFromHex } from '@/shared/ui/color/myColorFromHex';
-import { isJsonObject, textOf } from './productRecord';
+import { isJsonObject, textOf } from '@/shared/json/jsonReaders';
+import { colorFromHex, type Argb } from '@/shared/ui/color/color';
 
 /** Follows the keys into nested objects; the text form of what is found there, or the empty text. */
 export function getSafeValue(value: unknown, keys: readonly string[]): string {
@@ -20,7 +19,7 @@ const NAMED_COLORS = new Map([
   ['blue', '#0000FF'],
 ]);
 
-const FALLBACK = '#CCCCCC';
+const GREY: Argb = 0xffcccccc;
 
 /**
  * The recommendation card's colour reader: "#…" texts are hexadecimal, a few colour names are known,
@@ -28,10 +27,6 @@ const FALLBACK = '#CCCCCC';
  * service never breaks the section.
  */
 export function parseSafeColor(text: string): Argb {
-  const chosen = text.startsWith('#') ? text : (NAMED_COLORS.get(text.toLowerCase()) ?? FALLBACK);
-  try {
-    return myColorFromHex(chosen);
-  } catch {
-    return myColorFromHex(FALLBACK);
-  }
+  const chosen = text.startsWith('#') ? text : NAMED_COLORS.get(text.toLowerCase());
+  return chosen === undefined ? GREY : colorFromHex(chosen, GREY);
 }

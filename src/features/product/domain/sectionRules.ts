@@ -1,4 +1,5 @@
-import { isJsonObject, listAt, objectAt, textOf, type ProductRecord } from './productRecord';
+import { isJsonObject, listAt, objectAt, textOf } from '@/shared/json/jsonReaders';
+import { type ProductRecord } from './productRecord';
 
 const FOOD_ICONS = `${import.meta.env.BASE_URL}assets/food-icons/`;
 

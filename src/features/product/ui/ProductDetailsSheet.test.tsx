@@ -83,8 +83,20 @@ describe('ProductDetailsSheet', () => {
   });
 
   test('without an action the recommendation does nothing', async () => {
-    await open(record);
-    expect(() => fireEvent.click(screen.getByTestId('recommended-product-card'))).not.toThrow();
+    const { navigator, shown } = await open(record);
+    // React reports a failing click handler to the window, not to the caller of the click.
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      errors.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    fireEvent.click(screen.getByTestId('recommended-product-card'));
+    window.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
+    expect(navigator.store.getState().map((entry) => entry.open)).toEqual([true]);
+    expect(shown).toEqual([]);
+    expect(screen.getByRole('tab', { name: 'Деталi' })).toBeVisible();
   });
 
   test('the close button closes the sheet with the action reason', async () => {
@@ -109,7 +121,7 @@ describe('ProductDetailsSheet', () => {
 
   test('the share button shares the text', async () => {
     const requests: ShareRequest[] = [];
-    setShareSheet({ share: async (r) => (requests.push(r), 'shared') });
+    setShareSheet({ share: (r) => Promise.resolve((requests.push(r), 'shared')) });
     await open({ product_name: 'Йогурт', assessment: { summary: 'Добре' } });
     fireEvent.click(screen.getByRole('button', { name: 'Поділитися' }));
     await waitFor(() => expect(requests).toHaveLength(1));

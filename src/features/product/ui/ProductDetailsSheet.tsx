@@ -18,8 +18,7 @@ import { barcodeOf, productIdOf, type ProductRecord } from '@/features/product/d
 import { shareProduct } from '@/features/product/data/shareProduct';
 import { VoteBox } from './VoteBox';
 import { recommendedProductOf } from '@/features/product/domain/sectionRules';
-
-const BRAND = '#5C8374';
+import { appColors } from '@/shared/ui/appColors';
 
 /** The sheet is at most 0.95 of the screen; its snap points are that share's fractions. */
 const MAX_SHARE = 0.95;
@@ -124,7 +123,7 @@ export function ProductDetailsSheet({
             page.close();
             showSnackbar({
               message: 'Дякуємо! Iнформацiю додано',
-              color: '#66BB6A',
+              color: appColors.success,
               icon: <CheckCircleIcon sx={{ color: '#FFFFFF' }} />,
             });
           }}
@@ -198,10 +197,10 @@ export function ProductDetailsSheet({
                   onChange={(_event, next: number) => setTab(next)}
                   variant="fullWidth"
                   textColor="inherit"
-                  slotProps={{ indicator: { sx: { bgcolor: BRAND, height: 3 } } }}
+                  slotProps={{ indicator: { sx: { bgcolor: appColors.brand, height: 3 } } }}
                   sx={{
                     '& .MuiTab-root': { color: '#9E9E9E', fontWeight: 600, fontSize: 15 },
-                    '& .MuiTab-root.Mui-selected': { color: BRAND },
+                    '& .MuiTab-root.Mui-selected': { color: appColors.brand },
                   }}
                 >
                   <Tab label="Деталi" id="product-tab-details" aria-controls="product-panel-details" />

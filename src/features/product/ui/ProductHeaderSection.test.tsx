@@ -101,7 +101,7 @@ describe('ProductHeaderSection', () => {
       ean13: '4820000000001',
       issue_type: 'incomplete_data',
     });
-    await act(async () => resolve(answer({ message: 'Дякуємо за звiт' })));
+    await act(() => Promise.resolve(resolve(answer({ message: 'Дякуємо за звiт' }))));
     expect(await screen.findByRole('button', { name: 'Неточнiсть' })).toBeInTheDocument();
     expect(shown.map((m) => [m.message, m.color])).toEqual([['Дякуємо за звiт', '#66BB6A']]);
   });
@@ -129,8 +129,9 @@ describe('ProductHeaderSection', () => {
     await waitFor(() => expect(navigator.depth).toBe(0));
     fireEvent.click(screen.getByRole('button', { name: 'Неточнiсть' }));
     await screen.findByRole('button', { name: 'Пiдтвердити' });
-    await act(async () => {
+    await act(() => {
       navigator.back();
+      return Promise.resolve();
     });
     await waitFor(() => expect(navigator.depth).toBe(0));
     expect(post).not.toHaveBeenCalled();
@@ -143,7 +144,7 @@ describe('ProductHeaderSection', () => {
     await confirmReport();
     await screen.findByTestId('report-progress');
     view.unmount();
-    await act(async () => resolve(answer({})));
+    await act(() => Promise.resolve(resolve(answer({}))));
     expect(shown).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { textAt } from '@/shared/json/jsonReaders';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress, ThemeProvider, Typography } from '@mui/material';
 import AnalyticsIcon from '@mui/icons-material/Analytics';
@@ -17,17 +18,15 @@ import {
   type AssessmentIcon,
 } from '@/features/product/domain/headlineScore';
 import { ImageCarousel } from './ImageCarousel';
-import { imagesOf, textAt, type ProductRecord } from '@/features/product/domain/productRecord';
+import { imagesOf, type ProductRecord } from '@/features/product/domain/productRecord';
 import { ReportConfirmationDialog } from './ReportConfirmationDialog';
 import { reportCodeOf, reportProductIssue } from '@/features/product/data/reportIssue';
-
-const SUCCESS = '#66BB6A';
-const ERROR = '#E57373';
+import { appColors } from '@/shared/ui/appColors';
 
 function showHeaderSnackbar(message: string, success: boolean): void {
   showSnackbar({
     message,
-    color: success ? SUCCESS : ERROR,
+    color: success ? appColors.success : appColors.error,
     icon: success ? (
       <CheckCircleIcon sx={{ color: '#FFFFFF' }} />
     ) : (

@@ -3,6 +3,7 @@ import FlagIcon from '@mui/icons-material/Flag';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import type { EntryHandle } from '@/shared/ui/navigation/Navigator';
 import { useStackEntry } from '@/shared/ui/navigation/StackEntryContext';
+import { appColors } from '@/shared/ui/appColors';
 
 /** Asks before an inaccuracy report is sent; closes with true only on "Пiдтвердити". */
 export function ReportConfirmationDialog({ handle }: { handle: EntryHandle<boolean> }) {
@@ -49,7 +50,7 @@ export function ReportConfirmationDialog({ handle }: { handle: EntryHandle<boole
         <Button
           variant="contained"
           onClick={() => handle.close(true, 'action')}
-          sx={{ bgcolor: '#5C8374', color: '#FFFFFF', px: 3, py: 1 }}
+          sx={{ bgcolor: appColors.brand, color: '#FFFFFF', px: 3, py: 1 }}
         >
           Пiдтвердити
         </Button>

@@ -22,12 +22,12 @@ function failure(status: number | null, data?: unknown, code?: string): AxiosErr
 }
 
 /** A client whose every call ends as `outcome` says, recording the calls. */
-function client(outcome: { status: number; data: unknown } | unknown) {
+function client(outcome: unknown) {
   const calls: Array<[string, string, unknown]> = [];
-  const settle = async () => {
-    if (outcome instanceof Error || outcome instanceof AxiosError) throw outcome;
-    return outcome as { status: number; data: unknown };
-  };
+  const settle = () =>
+    outcome instanceof Error || outcome instanceof AxiosError
+      ? Promise.reject(outcome)
+      : Promise.resolve(outcome as { status: number; data: unknown });
   const api: ProductLookupClient = {
     get: (path) => (calls.push(['GET', path, undefined]), settle()),
     post: (path, data) => (calls.push(['POST', path, data]), settle()),

@@ -1,8 +1,9 @@
+import { isJsonObject } from '@/shared/json/jsonReaders';
 import { NetworkException } from '@/features/scanner/domain/NetworkException';
 import { ServerException } from '@/features/scanner/domain/ServerException';
 import { log } from '@/shared/log/log';
 import { isApiFailure } from '@/shared/network/failureKind';
-import { isJsonObject } from '@/shared/network/refreshAnswer';
+
 import { StateNotifier } from '@/shared/state/StateNotifier';
 import { textForm } from '@/shared/json/textForm';
 import { isLookupFailure, lookupFailureOf } from '@/features/scanner/data/lookupFailureOf';

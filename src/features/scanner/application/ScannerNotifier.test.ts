@@ -23,7 +23,12 @@ function setup() {
       return camera;
     },
     analytics: { track: (name, properties) => void events.push([name, properties]) },
-    haptics: { impact: async (strength) => void haptics.push(strength) },
+    haptics: {
+      impact: (strength) => {
+        haptics.push(strength);
+        return Promise.resolve();
+      },
+    },
   });
   return {
     notifier,
@@ -41,7 +46,7 @@ function setup() {
 /** A holder that has created its camera, with the camera running as the preview starts it. */
 async function initialised() {
   const t = setup();
-  await t.notifier.initialize();
+  t.notifier.initialize();
   await t.camera.start();
   t.camera.calls.length = 0;
   t.events.length = 0;
@@ -79,7 +84,7 @@ describe('ScannerNotifier.initialize', () => {
   test('creates the camera once with the fixed options, sets zoom 0.3 after 500 ms and records one "scan_started"', async () => {
     const t = setup();
     expect(t.notifier.controller).toBeNull();
-    await t.notifier.initialize();
+    t.notifier.initialize();
     expect(t.notifier.state).toMatchObject({ isInitialized: true, zoomLevel: 0.3 });
     expect(t.createdWith).toEqual([
       {
@@ -98,14 +103,14 @@ describe('ScannerNotifier.initialize', () => {
     expect(logs.lines).toContain('Scanner - Initial zoom set to 0.3');
 
     // The view shown again reuses the camera.
-    await t.notifier.initialize();
+    t.notifier.initialize();
     expect(t.cameras).toHaveLength(1);
     expect(t.eventNames()).toEqual(['scan_started']);
   });
 
   test('a refused initial zoom is only logged', async () => {
     const t = setup();
-    await t.notifier.initialize();
+    t.notifier.initialize();
     t.camera.zoomFailure = new Error('no zoom');
     await vi.advanceTimersByTimeAsync(500);
     expect(logs.lines).toContain('Scanner - Failed to set initial zoom: Error: no zoom');
@@ -114,7 +119,7 @@ describe('ScannerNotifier.initialize', () => {
 
   test('a slider move before the initial zoom fires wins', async () => {
     const t = setup();
-    await t.notifier.initialize();
+    t.notifier.initialize();
     await t.notifier.setZoom(0.6);
     await vi.advanceTimersByTimeAsync(500);
     expect(t.camera.calls).toEqual(['setZoomScale(0.6)', 'setZoomScale(0.6)']);
@@ -158,6 +163,10 @@ describe('ScannerNotifier.processBarcode', () => {
   test.each([
     ['the same EAN-13 0.4 s after the first', EAN13, 400, null],
     ['the same EAN-13 1.2 s after the first', EAN13, 1200, EAN13],
+    // The window's edge: less than a second before is a repeat, a full second is not.
+    ['the same EAN-13 999 ms after the first', EAN13, 999, null],
+    ['the same EAN-13 1000 ms after the first', EAN13, 1000, EAN13],
+    ['the same EAN-13 1001 ms after the first', EAN13, 1001, EAN13],
     // The stored code is the 13-digit form: the raw 8 digits never match it.
     ['the same EAN-8 0.4 s after the first', EAN8, 400, '0000096385074'],
   ])('after a resume, %s', async (_name, code, delayMs, expected) => {
@@ -290,9 +299,9 @@ describe('ScannerNotifier resume, lifecycle and zoom', () => {
 describe('ScannerNotifier invert and release', () => {
   test('toggleInvert flips the flag and leaves the camera alone', async () => {
     const t = await initialised();
-    await t.notifier.toggleInvert();
+    t.notifier.toggleInvert();
     expect(t.notifier.state.isInverted).toBe(true);
-    await t.notifier.toggleInvert();
+    t.notifier.toggleInvert();
     expect(t.notifier.state.isInverted).toBe(false);
     expect(logs.lines).toEqual(
       expect.arrayContaining(['Scanner - Invert set to true', 'Scanner - Invert set to false']),
@@ -302,7 +311,7 @@ describe('ScannerNotifier invert and release', () => {
 
   test('dispose releases the camera and cancels the pending zoom', async () => {
     const t = setup();
-    await t.notifier.initialize();
+    t.notifier.initialize();
     t.notifier.dispose();
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.camera.calls).toEqual(['dispose']);
@@ -311,7 +320,7 @@ describe('ScannerNotifier invert and release', () => {
 });
 
 describe('scannerProvider', () => {
-  test('lives for the process: a sign-out does not recreate it; releasing it disposes the holder', async () => {
+  test('lives for the process: a sign-out does not recreate it; releasing it disposes the holder', () => {
     const notifier = scannerProvider.read();
     resetAccountScope();
     expect(scannerProvider.read()).toBe(notifier);

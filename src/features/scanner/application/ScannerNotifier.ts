@@ -54,7 +54,7 @@ export class ScannerNotifier extends StateNotifier<ScannerState> {
     return this.camera;
   }
 
-  async initialize(): Promise<void> {
+  initialize(): void {
     if (this.camera !== null) return;
     this.camera = this.deps.createController(scannerCameraOptions);
     this.state = this.state.copyWith({ isInitialized: true, zoomLevel: INITIAL_ZOOM });
@@ -135,7 +135,7 @@ export class ScannerNotifier extends StateNotifier<ScannerState> {
     log(TAG, `Zoom set to ${value}`);
   }
 
-  async toggleInvert(): Promise<void> {
+  toggleInvert(): void {
     const isInverted = !this.state.isInverted;
     this.state = this.state.copyWith({ isInverted });
     log(TAG, `Invert set to ${isInverted}`);

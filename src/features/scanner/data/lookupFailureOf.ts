@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/shared/json/jsonReaders';
 import { ProductNotFoundException } from '@/features/scanner/domain/ProductNotFoundException';
 import { NetworkException } from '@/features/scanner/domain/NetworkException';
 import { RateLimitException } from '@/shared/network/RateLimitException';
@@ -10,7 +11,7 @@ import {
   failureStatusOf,
   type ApiFailure,
 } from '@/shared/network/failureKind';
-import { isJsonObject } from '@/shared/network/refreshAnswer';
+
 import { textForm } from '@/shared/json/textForm';
 import { BarcodeError } from '@/features/scanner/domain/BarcodeError';
 
@@ -61,6 +62,10 @@ export function lookupFailureOf(failure: ApiFailure, code: string, tag: string):
       return new ServerException('Unauthorized: Please login again');
     case 500:
       return new ServerException(`Server error: ${textForm(body)}`);
+    case null:
+    default:
+      // No answer, or a status without a message of its own: the kind of failure decides.
+      break;
   }
   if (kind === 'connectionTimeout' || kind === 'receiveTimeout' || kind === 'connectionError') {
     return new NetworkException('No internet connection');

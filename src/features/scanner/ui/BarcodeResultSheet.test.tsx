@@ -26,7 +26,7 @@ describe('BarcodeResultSheet', () => {
     setClipboard(clipboard);
     setHaptics(haptics);
     render(<BarcodeResultSheet barcode={CODE} onSearch={() => {}} onClose={() => {}} />);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Копіювати' })));
+    await act(() => Promise.resolve(fireEvent.click(screen.getByRole('button', { name: 'Копіювати' }))));
     expect(clipboard.texts).toEqual(texts);
     expect(haptics.calls).toEqual(haptic);
     expect(messages).toEqual(shown);

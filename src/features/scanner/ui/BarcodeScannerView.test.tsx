@@ -66,14 +66,13 @@ async function setup(answers: LookupAnswer[] = [{ product_name: 'Гречка я
   navigatorProvider.override(navigator);
   const lookups: string[] = [];
   const lookup = new ProductDetailsNotifier({
-    get: async () => ({ status: 500, data: null }),
-    post: async () => ({ status: 500, data: null }),
+    get: () => Promise.resolve({ status: 500, data: null }),
+    post: () => Promise.resolve({ status: 500, data: null }),
   });
-  vi.spyOn(lookup, 'getProductDetails').mockImplementation(async (code) => {
+  vi.spyOn(lookup, 'getProductDetails').mockImplementation((code) => {
     lookups.push(code);
     const answer = answers[Math.min(lookups.length - 1, answers.length - 1)];
-    if (answer instanceof Error) throw answer;
-    return answer;
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   });
   productDetailsProvider.override(lookup);
   const lifecycle = manualAppLifecycle();
@@ -126,19 +125,16 @@ const resultSheet = () => screen.findByRole('dialog', { name: 'Штрих-код
 
 beforeEach(() => {
   vi.stubGlobal('ResizeObserver', FixedResizeObserver);
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
-    () =>
-      ({
-        ...TAB,
-        top: 0,
-        left: 0,
-        right: TAB.width,
-        bottom: TAB.height,
-        x: 0,
-        y: 0,
-        toJSON: () => ({}),
-      }) as DOMRect,
-  );
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({
+    ...TAB,
+    top: 0,
+    left: 0,
+    right: TAB.width,
+    bottom: TAB.height,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  }));
   vi.stubGlobal('innerWidth', SCREEN.width);
   vi.stubGlobal('innerHeight', SCREEN.height);
   setHaptics(recordingHaptics());
@@ -344,8 +340,9 @@ describe('manual entry, gallery and lifecycle', () => {
     const t = await setup();
     t.camera().pictureAnswer = answer;
     const input = screen.getByTestId('gallery-input');
-    await act(async () => {
+    await act(() => {
       fireEvent.change(input, { target: { files: [new File(['x'], 'code.png', { type: 'image/png' })] } });
+      return Promise.resolve();
     });
     await waitFor(() => expect(t.snackbarMessages).toEqual(messages));
     expect(t.navigator.depth).toBe(sheets);
@@ -368,7 +365,9 @@ describe('manual entry, gallery and lifecycle', () => {
     expect(screen.getByRole('button', { name: 'Зменшити масштаб' })).toBeDisabled();
     expect(screen.getByText('0x')).toBeInTheDocument();
     await act(() => t.notifier.setZoom(0.95));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Збільшити масштаб' })));
+    await act(() =>
+      Promise.resolve(fireEvent.click(screen.getByRole('button', { name: 'Збільшити масштаб' }))),
+    );
     expect(t.notifier.state.zoomLevel).toBe(1);
     expect(screen.getByRole('button', { name: 'Збільшити масштаб' })).toBeDisabled();
     expect(screen.getByText('10x')).toBeInTheDocument();

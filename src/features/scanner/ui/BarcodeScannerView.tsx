@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useStore } from 'zustand';
@@ -9,6 +9,7 @@ import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { useStackEntry } from '@/shared/ui/navigation/StackEntryContext';
 import { useNotifier } from '@/shared/state/useNotifier';
 import { productDetailsProvider } from '@/features/scanner/application/productDetailsProvider';
+import { ScanFlow, type ScanSheets } from '@/features/scanner/application/ScanFlow';
 import { scannerProvider } from '@/features/scanner/application/scannerProvider';
 import { ScannerError } from '@/features/scanner/application/ScannerState';
 import { appLifecycle } from '@/platform/appLifecycle';
@@ -27,8 +28,7 @@ import { SearchBarWidget } from './SearchBarWidget';
 import { ToggleFlashlightButton } from './ToggleFlashlightButton';
 import { useCameraState } from './useCameraState';
 import { useTabVisible } from '@/shared/ui/TabVisibility';
-
-type ResultAction = 'search' | 'close';
+import { appColors } from '@/shared/ui/appColors';
 
 function subscribeToScreenSize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -72,12 +72,44 @@ function showInvalidBarcodeSnackbar(): void {
   // A bad code held in front of the lens is reported on every detection: one message waiting is enough.
   showSnackbar({
     message: 'Невiрний формат штрих-коду',
-    color: '#FF9800',
+    color: appColors.orange,
     icon: <WarningAmberIcon sx={{ color: '#ffffff' }} />,
     durationMs: 2000,
     skipIfWaiting: true,
   });
 }
+
+/** The sheets of a scan, on the app's screen stack. */
+const scanSheets: ScanSheets = {
+  showResult: (code) =>
+    navigatorProvider.read().showSheet<'search' | 'close'>(
+      (handle) => (
+        <BottomSheet handle={handle} maxHeight="56vh" label="Штрих-код">
+          <BarcodeResultSheet
+            barcode={code}
+            onSearch={() => handle.close('search')}
+            onClose={() => handle.close('close')}
+          />
+        </BottomSheet>
+      ),
+      { name: 'BarcodeResultSheet' },
+    ),
+  showLookup: (code) => {
+    const lookup = productDetailsProvider.read();
+    return navigatorProvider
+      .read()
+      .showSheet<'retry'>((handle) => (
+        <ProductSearchSheet
+          barcode={code}
+          productDetailsNotifier={lookup}
+          handle={ignoringOutsideTaps(handle)}
+          onClose={() => handle.close()}
+          onRetry={() => handle.close('retry')}
+          showRecommendedProduct={(recommended) => void showRecommendedProduct(recommended)}
+        />
+      ));
+  },
+};
 
 /** The scanner tab: camera preview with its window, controls, manual entry, and the sheets of a scan. */
 export function BarcodeScannerView() {
@@ -88,31 +120,19 @@ export function BarcodeScannerView() {
   const covered = useCoveredByStack();
   // Codes are taken only while the user sees this tab with nothing over it.
   const active = tabVisible && !covered;
+  const flow = useMemo(() => new ScanFlow(notifier, scanSheets), [notifier]);
 
   const [mountedAt] = useState(() => `${Date.now()}-${Math.random().toString(36).slice(2)}`);
-  const shown = useRef(false);
-  const activeRef = useRef(active);
-  activeRef.current = active;
-  const lastBuiltState = useRef(state);
-  lastBuiltState.current = state;
-  // True from the accepted code until the last sheet of that scan closes, hand-overs included.
-  const scanSheetsOpen = useRef(false);
 
   useEffect(() => {
-    shown.current = true;
-    queueMicrotask(() => void notifier.initialize());
-    return () => {
-      shown.current = false;
-    };
-  }, [notifier]);
+    flow.setShown(true);
+    queueMicrotask(() => notifier.initialize());
+    return () => flow.setShown(false);
+  }, [flow, notifier]);
 
   useEffect(() => appLifecycle().subscribe((resumed) => notifier.handleLifecycleChange(resumed)), [notifier]);
 
-  // A scan whose sheets went away without ending it (the stack is cleared on sign-out) must not leave the
-  // scanner processing for good: shown again without sheets of a scan, it resumes.
-  useEffect(() => {
-    if (active && notifier.state.isProcessing && !scanSheetsOpen.current) notifier.resumeScanning();
-  }, [active, notifier]);
+  useEffect(() => flow.setActive(active), [flow, active]);
 
   useEffect(
     () =>
@@ -125,79 +145,10 @@ export function BarcodeScannerView() {
     [notifier],
   );
 
-  const searchProduct = (code: string) => {
-    scanSheetsOpen.current = true;
-    const lookup = productDetailsProvider.read();
-    const navigator = navigatorProvider.read();
-    void navigator
-      .showSheet<'retry'>((handle) => (
-        <ProductSearchSheet
-          barcode={code}
-          productDetailsNotifier={lookup}
-          handle={ignoringOutsideTaps(handle)}
-          onClose={() => handle.close()}
-          onRetry={() => handle.close('retry')}
-          showRecommendedProduct={(recommended) => void showRecommendedProduct(recommended)}
-        />
-      ))
-      .then(({ value, reason }) => {
-        // The network sheet's retry hands over to a fresh lookup sheet, the camera still stopped.
-        if (value === 'retry' && reason === 'action') {
-          searchProduct(code);
-          return;
-        }
-        endScan(reason === 'cleared');
-      });
-  };
-
-  const showBarcodeResultSheet = (code: string) => {
-    scanSheetsOpen.current = true;
-    void navigatorProvider
-      .read()
-      .showSheet<ResultAction>(
-        (handle) => (
-          <BottomSheet handle={handle} maxHeight="56vh" label="Штрих-код">
-            <BarcodeResultSheet
-              barcode={code}
-              onSearch={() => handle.close('search')}
-              onClose={() => handle.close('close')}
-            />
-          </BottomSheet>
-        ),
-        { name: 'BarcodeResultSheet' },
-      )
-      .then(({ value, reason }) => {
-        if (value === 'search' && reason === 'action') {
-          searchProduct(code);
-          return;
-        }
-        endScan(reason === 'cleared');
-      });
-  };
-
-  /** The last sheet of a scan closed: the camera starts again, unless the page itself went away. */
-  const endScan = (cleared: boolean) => {
-    scanSheetsOpen.current = false;
-    if (cleared || !shown.current || !notifier.state.isProcessing) return;
-    notifier.resumeScanning();
-  };
-
-  const onBarcodeDetected = (raw: string) => {
-    const code = notifier.processBarcode(raw);
-    if (code !== null) showBarcodeResultSheet(code);
-  };
-  const onBarcodeDetectedRef = useRef(onBarcodeDetected);
-  onBarcodeDetectedRef.current = onBarcodeDetected;
-
   useEffect(() => {
     if (controller === null) return;
-    return controller.onDetect((capture) => {
-      // Never a sheet over another tab or page: a report that raced the pause is dropped too.
-      if (!activeRef.current || capture.barcodes.length === 0 || lastBuiltState.current.isProcessing) return;
-      const raw = capture.barcodes[0].rawValue;
-      if (raw !== null) onBarcodeDetectedRef.current(raw);
-    });
-  }, [controller]);
+    return controller.onDetect((capture) => flow.onCapture(capture));
+  }, [controller, flow]);
 
   useEffect(() => {
     controller?.setDetectionPaused(!active);
@@ -210,7 +161,7 @@ export function BarcodeScannerView() {
         data-mounted-at={mountedAt}
         sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <CircularProgress sx={{ color: '#5C8374' }} />
+        <CircularProgress sx={{ color: appColors.brand }} />
       </Box>
     );
   }
@@ -220,9 +171,9 @@ export function BarcodeScannerView() {
       controller={controller}
       isInverted={state.isInverted}
       zoomLevel={state.zoomLevel}
-      onDetect={(raw) => onBarcodeDetectedRef.current(raw)}
+      onDetect={(raw) => flow.onBarcode(raw)}
       onZoom={(value) => void notifier.setZoom(value)}
-      onInvert={() => void notifier.toggleInvert()}
+      onInvert={() => notifier.toggleInvert()}
     />
   );
 }

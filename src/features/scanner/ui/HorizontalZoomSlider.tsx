@@ -44,7 +44,7 @@ export function HorizontalZoomSlider({ value, onChange }: HorizontalZoomSliderPr
         min={0}
         max={1}
         step={0.01}
-        onChange={(_event, next) => onChange(Array.isArray(next) ? next[0] : next)}
+        onChange={(_event, next: number | number[]) => onChange(Array.isArray(next) ? next[0] : next)}
         sx={{
           flex: 1,
           color: appColors.brand,

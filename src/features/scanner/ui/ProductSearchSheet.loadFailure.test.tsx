@@ -33,7 +33,7 @@ function show(answer: () => Promise<Record<string, unknown>>) {
 
 describe('ProductSearchSheet when the details sheet cannot load', () => {
   test('a found product offers the network sheet and its retry', async () => {
-    const { onRetry } = show(async () => ({ product_name: 'Гречка' }));
+    const { onRetry } = show(() => Promise.resolve({ product_name: 'Гречка' }));
     (await screen.findByRole('button', { name: /Спробувати/ })).click();
     expect(screen.getByText('Немае iнтернету')).toBeInTheDocument();
     expect(onRetry).toHaveBeenCalledTimes(1);

@@ -73,7 +73,7 @@ describe('ProductSearchSheet', () => {
         />
       </StrictMode>,
     );
-    await act(async () => resolve({ product_name: 'Гречка ядриця' }));
+    await act(() => Promise.resolve(resolve({ product_name: 'Гречка ядриця' })));
     expect(screen.getByTestId('product-details-sheet')).toHaveTextContent('Гречка ядриця');
     expect(spy).toHaveBeenCalledTimes(1);
     expect(spy).toHaveBeenCalledWith(CODE);
@@ -85,7 +85,7 @@ describe('ProductSearchSheet', () => {
     ['a null name', { product_name: null }, false],
     ['a number as the name', { product_name: 42 }, true],
   ])('a record with %s', async (_name, record, showsProduct) => {
-    show(async () => record);
+    show(() => Promise.resolve(record));
     await act(async () => {});
     if (showsProduct) {
       expect(screen.getByTestId('product-details-sheet')).toHaveTextContent('42');

@@ -11,6 +11,7 @@ import type { ProductDetailsNotifier } from '@/features/scanner/application/Prod
 import { hasProductName, type ProductRecord } from '@/features/product';
 import { CommonErrorSheet } from '@/shared/ui/CommonErrorSheet';
 import { loadProductDetailsSheet, type ProductDetailsSheetComponent } from '@/features/product';
+import { appColors } from '@/shared/ui/appColors';
 
 /**
  * Shows a recommended product in a sheet of its own, after the lookup sheet has closed. The details
@@ -94,7 +95,7 @@ export function ProductSearchSheet({
           data-testid="product-lookup-loading"
           sx={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <CircularProgress sx={{ color: '#5C8374' }} />
+          <CircularProgress sx={{ color: appColors.brand }} />
         </Box>
       </BottomSheet>
     );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { appColors } from '@/shared/ui/appColors';
+import { alpha } from '@mui/material/styles';
 
 export interface ScannerButtonProps {
   icon: ReactNode;
@@ -27,7 +28,7 @@ export function ScannerButton({ icon, label, onTap, active }: ScannerButtonProps
           alignItems: 'center',
           justifyContent: 'center',
           color: '#ffffff',
-          bgcolor: active ? 'rgba(92, 131, 116, 0.8)' : 'rgba(0, 0, 0, 0.5)',
+          bgcolor: active ? alpha(appColors.brand, 0.8) : 'rgba(0, 0, 0, 0.5)',
           border: '1px solid rgba(255, 255, 255, 0.2)',
           transition: 'background-color 200ms ease',
           boxShadow: active ? `0 0 12px ${appColors.brand}` : 'none',

@@ -22,7 +22,7 @@ function iconAndMessage(error: CameraScannerException): [ReactNode, string] {
       return [<CameraAltOutlinedIcon key="icon" />, 'Доступ до камери заборонено'];
     case 'unsupported':
       return [<MobileOffIcon key="icon" />, 'Сканування не підтримується на цьому пристрої'];
-    default:
+    case 'genericError':
       return [<ErrorOutlineIcon key="icon" />, 'Помилка камери'];
   }
 }

@@ -12,7 +12,7 @@ describe('SearchBarWidget voice input', () => {
     setSpeech(recogniser);
     const onSubmit = vi.fn();
     render(<SearchBarWidget onSubmit={onSubmit} />);
-    await act(async () => fireEvent.click(voiceButton()));
+    await act(() => Promise.resolve(fireEvent.click(voiceButton())));
     expect(voiceButton()).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByTestId('listening-dot')).toBeInTheDocument();
 
@@ -24,7 +24,7 @@ describe('SearchBarWidget voice input', () => {
 
     act(() => recogniser.callbacks?.onStatus('done'));
     expect(voiceButton()).toHaveAttribute('aria-pressed', 'true');
-    await act(async () => fireEvent.click(voiceButton()));
+    await act(() => Promise.resolve(fireEvent.click(voiceButton())));
     expect(voiceButton()).toHaveAttribute('aria-pressed', 'false');
     expect(screen.queryByTestId('listening-dot')).toBeNull();
     expect(recogniser.calls).toEqual(['initialize', 'listen', 'stop']);
@@ -37,7 +37,7 @@ describe('SearchBarWidget voice input', () => {
     const recogniser = fakeSpeech(false);
     setSpeech(recogniser);
     const view = render(<SearchBarWidget onSubmit={() => {}} />);
-    await act(async () => fireEvent.click(voiceButton()));
+    await act(() => Promise.resolve(fireEvent.click(voiceButton())));
     expect(voiceButton()).toHaveAttribute('aria-pressed', 'false');
     expect(recogniser.calls).toEqual(['initialize']);
     view.unmount();

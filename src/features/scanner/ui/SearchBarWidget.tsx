@@ -9,7 +9,6 @@ import { speech, type SpeechRecognizer } from '@/platform/speech';
 import { appColors } from '@/shared/ui/appColors';
 
 const TAG = 'SearchBarWidget';
-const LISTENING_RED = '#F44336';
 
 export interface SearchBarWidgetProps {
   /** Receives a submitted code, trimmed and not empty. */
@@ -104,7 +103,7 @@ export function SearchBarWidget({ onSubmit }: SearchBarWidgetProps) {
             height: 10,
             mx: 0.5,
             borderRadius: '50%',
-            bgcolor: LISTENING_RED,
+            bgcolor: appColors.red,
             boxShadow: `0 0 8px 2px rgba(244, 67, 54, 0.6)`,
             animation: 'listening-pulse 1s ease-in-out infinite alternate',
             '@keyframes listening-pulse': {
@@ -127,7 +126,7 @@ export function SearchBarWidget({ onSubmit }: SearchBarWidgetProps) {
         onClick={() => (isListening ? stopListening() : void startListening())}
         sx={{
           bgcolor: isListening ? 'rgba(244, 67, 54, 0.1)' : appColors.brandTint,
-          color: isListening ? LISTENING_RED : appColors.brand,
+          color: isListening ? appColors.red : appColors.brand,
         }}
       >
         {isListening ? <MicIcon /> : <MicNoneIcon />}

@@ -27,6 +27,21 @@ export function withOpacity(color: Argb, opacity: number): Argb {
 
 const MAX_INT64 = (1n << 63n) - 1n;
 
+/**
+ * Reads a colour text of the service: every "#" removed, six digits made opaque, the rest read as ARGB
+ * hexadecimal. A text that does not read gives `fallback`; with none given it fails with FormatException.
+ */
+export function colorFromHex(text: string, fallback?: Argb): Argb {
+  let hex = text.replaceAll('#', '');
+  if (hex.length === 6) hex = `FF${hex}`;
+  if (fallback === undefined) return parseHexColorValue(hex);
+  try {
+    return parseHexColorValue(hex);
+  } catch {
+    return fallback;
+  }
+}
+
 /** Reads a hexadecimal text as a 64-bit integer and keeps its low 32 bits, as a colour value does. */
 export function parseHexColorValue(hex: string): Argb {
   if (!/^[0-9A-Fa-f]+$/.test(hex)) throw new FormatException(`Invalid radix-16 number: "${hex}"`);

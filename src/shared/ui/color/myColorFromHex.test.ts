@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { myColorFromHex } from './myColorFromHex';
-import { FormatException } from './color';
+import { colorFromHex, FormatException } from './color';
 
 describe('myColorFromHex', () => {
   test.each([
@@ -20,5 +20,18 @@ describe('myColorFromHex', () => {
 
   test('a number past 64 bits fails', () => {
     expect(() => myColorFromHex('#FFFFFFFFFFFFFFFFFF')).toThrow(FormatException);
+  });
+});
+
+describe('colorFromHex with a fallback', () => {
+  test.each([
+    ['#5C8374', 0xff5c8374],
+    ['#80FF0000', 0x80ff0000],
+    ['blue', 0xff010203],
+    ['', 0xff010203],
+    ['#GG0000', 0xff010203],
+    ['#FFFFFFFFFFFFFFFFFF', 0xff010203],
+  ])('%j gives %s', (text, expected) => {
+    expect(colorFromHex(text, 0xff010203)).toBe(expected);
   });
 });

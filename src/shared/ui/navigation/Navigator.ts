@@ -107,7 +107,7 @@ export class Navigator {
   pop(value?: unknown, reason: CloseReason = 'action'): boolean {
     const top = this.openEntries().at(-1);
     if (!top) return false;
-    top.handle.close(value as never, reason);
+    top.handle.close(value, reason);
     return true;
   }
 

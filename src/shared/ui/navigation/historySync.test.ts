@@ -12,7 +12,7 @@ describe('history sync', () => {
   test("the browser's back closes the top-most sheet and the page never sees that back", async () => {
     const nav = new Navigator(0);
     const sync = syncHistoryWithNavigator(nav);
-    dispose = sync.dispose;
+    dispose = () => sync.dispose();
     const pageSawPop: PopStateEvent[] = [];
     window.addEventListener('popstate', (e) => pageSawPop.push(e));
 
@@ -34,7 +34,7 @@ describe('history sync', () => {
   test('an entry closed by its own action drops its history entry', async () => {
     const nav = new Navigator(0);
     const sync = syncHistoryWithNavigator(nav);
-    dispose = sync.dispose;
+    dispose = () => sync.dispose();
     const pageSawPop: PopStateEvent[] = [];
     window.addEventListener('popstate', (e) => pageSawPop.push(e));
 

@@ -1,8 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
 import { BRAND, colorSchemeFromSeed } from './colorScheme';
-
-const BRAND_HEX = '#5c8374';
+import { appColors } from '@/shared/ui/appColors';
 
 function baseTheme(dark: boolean): Theme {
   const scheme = colorSchemeFromSeed(BRAND, dark);
@@ -45,14 +44,14 @@ function baseTheme(dark: boolean): Theme {
       MuiButton: {
         styleOverrides: {
           contained: {
-            backgroundColor: BRAND_HEX,
+            backgroundColor: appColors.brand,
             color: '#ffffff',
             boxShadow: 'none',
             padding: '12px 24px',
             borderRadius: 16,
             '&:hover': { boxShadow: 'none', backgroundColor: '#4e7063' },
           },
-          text: dark ? {} : { color: BRAND_HEX },
+          text: dark ? {} : { color: appColors.brand },
         },
       },
       MuiCard: {
@@ -70,10 +69,10 @@ function baseTheme(dark: boolean): Theme {
                   borderRadius: 16,
                   '& .MuiOutlinedInput-notchedOutline': { borderColor: '#E0E0E0', borderRadius: 16 },
                   '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-                    borderColor: BRAND_HEX,
+                    borderColor: appColors.brand,
                     borderWidth: 2,
                   },
-                  '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: '#E57373' },
+                  '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: appColors.error },
                 },
               },
             },

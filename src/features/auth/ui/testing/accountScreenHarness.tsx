@@ -13,12 +13,12 @@ import { accountApiProvider, type AccountApi } from '@/features/auth/data/accoun
 
 export function fakeAccountApi(overrides: Partial<AccountApi> = {}): AccountApi {
   return {
-    createAccount: async () => true,
-    verifyEmail: async () => true,
-    resendCode: async () => true,
-    forgotPassword: async () => ({ success: true, message: 'Verification code sent' }),
-    resetPassword: async () => true,
-    healthProfile: async () => ({ success: true }),
+    createAccount: () => Promise.resolve(true),
+    verifyEmail: () => Promise.resolve(true),
+    resendCode: () => Promise.resolve(true),
+    forgotPassword: () => Promise.resolve({ success: true, message: 'Verification code sent' }),
+    resetPassword: () => Promise.resolve(true),
+    healthProfile: () => Promise.resolve({ success: true }),
     ...overrides,
   };
 }

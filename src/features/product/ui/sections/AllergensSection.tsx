@@ -1,5 +1,6 @@
+import { textOf } from '@/shared/json/jsonReaders';
 import { Box } from '@mui/material';
-import { textOf, type ProductRecord } from '@/features/product/domain/productRecord';
+import { type ProductRecord } from '@/features/product/domain/productRecord';
 import { nestedList } from '@/features/product/domain/sectionRules';
 import { SectionTitle } from './SectionTitle';
 

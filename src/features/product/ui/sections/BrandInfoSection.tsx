@@ -1,3 +1,4 @@
+import { textAt } from '@/shared/json/jsonReaders';
 import type { ReactNode } from 'react';
 import { Box, Divider, Typography } from '@mui/material';
 import BusinessOutlinedIcon from '@mui/icons-material/BusinessOutlined';
@@ -6,7 +7,8 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PublicOutlinedIcon from '@mui/icons-material/PublicOutlined';
 import QrCodeOutlinedIcon from '@mui/icons-material/QrCodeOutlined';
 import StoreOutlinedIcon from '@mui/icons-material/StoreOutlined';
-import { textAt, type ProductRecord } from '@/features/product/domain/productRecord';
+import { type ProductRecord } from '@/features/product/domain/productRecord';
+import { appColors } from '@/shared/ui/appColors';
 
 interface BrandRow {
   label: string;
@@ -41,13 +43,13 @@ export function BrandInfoSection({ product }: { product: ProductRecord }) {
             width: 32,
             height: 32,
             borderRadius: '4px',
-            bgcolor: 'rgba(92, 131, 116, 0.1)',
+            bgcolor: appColors.brandTint,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <InfoOutlinedIcon sx={{ fontSize: 20, color: '#5C8374' }} />
+          <InfoOutlinedIcon sx={{ fontSize: 20, color: appColors.brand }} />
         </Box>
         <Typography component="h3" sx={{ fontSize: 16, fontWeight: 600, color: '#212121' }}>
           Iнформацiя про продукт

@@ -1,9 +1,11 @@
+import { textOf } from '@/shared/json/jsonReaders';
 import { Box, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import WarningIcon from '@mui/icons-material/Warning';
-import { textOf, type ProductRecord } from '@/features/product/domain/productRecord';
+import { type ProductRecord } from '@/features/product/domain/productRecord';
 import { healthRiskIcon, nestedList } from '@/features/product/domain/sectionRules';
 import { SectionTitle } from './SectionTitle';
+import { appColors } from '@/shared/ui/appColors';
 
 /** One row per ingredient warning, with a green check for the reassuring ones. */
 export function HealthRisksSection({ product }: { product: ProductRecord }) {
@@ -24,9 +26,9 @@ export function HealthRisksSection({ product }: { product: ProductRecord }) {
               sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}
             >
               {safe ? (
-                <CheckCircleIcon sx={{ fontSize: 20, color: '#66BB6A', flexShrink: 0 }} />
+                <CheckCircleIcon sx={{ fontSize: 20, color: appColors.success, flexShrink: 0 }} />
               ) : (
-                <WarningIcon sx={{ fontSize: 20, color: '#FF9800', flexShrink: 0 }} />
+                <WarningIcon sx={{ fontSize: 20, color: appColors.orange, flexShrink: 0 }} />
               )}
               <Typography variant="body2" sx={{ color: '#212121', minWidth: 0, overflowWrap: 'anywhere' }}>
                 {text}

@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/shared/json/jsonReaders';
 import type { ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
@@ -10,7 +11,7 @@ import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { cssColor, withOpacity } from '@/shared/ui/color/color';
-import { barcodeOf, isJsonObject, type ProductRecord } from '@/features/product/domain/productRecord';
+import { barcodeOf, type ProductRecord } from '@/features/product/domain/productRecord';
 import {
   COLLAPSED_INGREDIENTS,
   ingredientCard,
@@ -19,8 +20,7 @@ import {
   sortedIngredients,
   type RatingIcon,
 } from '@/features/product/domain/ingredientRules';
-
-const BRAND = '#5C8374';
+import { appColors } from '@/shared/ui/appColors';
 
 const RATING_ICONS: Record<RatingIcon, (color: string) => ReactNode> = {
   verified: (color) => <VerifiedIcon sx={{ fontSize: 16, color }} />,
@@ -212,7 +212,7 @@ export function IngredientsSection({
       </Box>
       {entries.length > COLLAPSED_INGREDIENTS && (
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
-          <Button size="small" onClick={() => onExpandedChange(!expanded)} sx={{ color: BRAND }}>
+          <Button size="small" onClick={() => onExpandedChange(!expanded)} sx={{ color: appColors.brand }}>
             {expanded ? 'Показати менше' : 'Показати бiльше'}
           </Button>
         </Box>

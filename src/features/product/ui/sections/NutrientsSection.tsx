@@ -1,3 +1,4 @@
+import { textAt } from '@/shared/json/jsonReaders';
 import type { ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import BoltIcon from '@mui/icons-material/Bolt';
@@ -13,7 +14,7 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import SubdirectoryArrowRightIcon from '@mui/icons-material/SubdirectoryArrowRight';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import { cssColor, withOpacity } from '@/shared/ui/color/color';
-import { isFoodProduct, textAt, type ProductRecord } from '@/features/product/domain/productRecord';
+import { isFoodProduct, type ProductRecord } from '@/features/product/domain/productRecord';
 import {
   COLLAPSED_NUTRIENT_ROWS,
   nutrientColor,
@@ -25,8 +26,7 @@ import {
   type NutrientIcon,
   type NutrientRow,
 } from '@/features/product/domain/nutrientRows';
-
-const BRAND = '#5C8374';
+import { appColors } from '@/shared/ui/appColors';
 
 const PALETTES = {
   positive: { color: 0xff4caf50, light: '#E8F5E9', border: '#C8E6C9', title: '✅ Позитивні речовини' },
@@ -198,7 +198,7 @@ export function NutrientsSection({ product, group, expanded, onExpandedChange }:
             size="small"
             onClick={() => onExpandedChange(!expanded)}
             startIcon={expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
-            sx={{ color: BRAND, alignSelf: 'center' }}
+            sx={{ color: appColors.brand, alignSelf: 'center' }}
           >
             {expanded ? 'Показати менше' : 'Показати більше'}
           </Button>
