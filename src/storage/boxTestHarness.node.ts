@@ -68,15 +68,15 @@ export const memoryHarness: HarnessKind = {
 /** The app's plain in-memory fallback, without crashes or faults of its own. */
 export const inMemoryHarness: HarnessKind = {
   name: 'plain memory',
-  async create() {
+  create() {
     const folder = inMemoryFolder();
-    return {
+    return Promise.resolve({
       backend: () => inMemoryFileBackend(folder),
-      readFile: async (name) => folder.files.get(name)?.slice() ?? null,
-      writeFile: async (name, bytes) => void folder.files.set(name, bytes.slice()),
-      files: async () => [...folder.files.keys()].sort(),
+      readFile: (name) => Promise.resolve(folder.files.get(name)?.slice() ?? null),
+      writeFile: (name, bytes) => Promise.resolve(void folder.files.set(name, bytes.slice())),
+      files: () => Promise.resolve([...folder.files.keys()].sort()),
       cleanup: async () => {},
-    };
+    });
   },
 };
 

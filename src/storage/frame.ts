@@ -141,7 +141,10 @@ export interface FrameSource {
 }
 
 export function bytesSource(bytes: Uint8Array): FrameSource {
-  return { size: bytes.length, read: async (offset, length) => bytes.subarray(offset, offset + length) };
+  return {
+    size: bytes.length,
+    read: (offset, length) => Promise.resolve(bytes.subarray(offset, offset + length)),
+  };
 }
 
 /** Receives a good frame: its file offset and length, and where it stands in `bytes`. */

@@ -2,6 +2,7 @@
 // final at once. The test disk with crashes and injected faults is memoryFileBackend.ts, kept out of the app.
 import { BoxLockedError } from './boxErrors';
 import type { BoxFile, FileBackend, FileLock } from './FileBackend';
+import { settle } from './settle';
 
 /** One folder: file contents by name and the names of the locks held. */
 export interface InMemoryFolder {
@@ -26,36 +27,43 @@ class InMemoryFile implements BoxFile {
     return this.folder.files.get(this.name) ?? new Uint8Array(0);
   }
 
-  async size(): Promise<number> {
-    return this.bytes.length;
+  size(): Promise<number> {
+    return settle(() => this.bytes.length);
   }
 
-  async read(offset: number, length: number): Promise<Uint8Array> {
-    return this.bytes.slice(offset, offset + length);
+  read(offset: number, length: number): Promise<Uint8Array> {
+    return settle(() => this.bytes.slice(offset, offset + length));
   }
 
-  async write(offset: number, bytes: Uint8Array): Promise<void> {
-    const current = this.bytes;
-    const end = offset + bytes.length;
-    const next = end > current.length ? new Uint8Array(end) : current;
-    if (next !== current) next.set(current);
-    next.set(bytes, offset);
-    this.folder.files.set(this.name, next);
+  write(offset: number, bytes: Uint8Array): Promise<void> {
+    return settle(() => {
+      const current = this.bytes;
+      const end = offset + bytes.length;
+      const next = end > current.length ? new Uint8Array(end) : current;
+      if (next !== current) next.set(current);
+      next.set(bytes, offset);
+      this.folder.files.set(this.name, next);
+    });
   }
 
-  async truncate(length: number): Promise<void> {
-    const current = this.bytes;
-    const next = new Uint8Array(length);
-    next.set(current.subarray(0, Math.min(length, current.length)));
-    this.folder.files.set(this.name, next);
+  truncate(length: number): Promise<void> {
+    return settle(() => {
+      const current = this.bytes;
+      const next = new Uint8Array(length);
+      next.set(current.subarray(0, Math.min(length, current.length)));
+      this.folder.files.set(this.name, next);
+    });
   }
 
-  async flush(): Promise<void> {
-    if (this.closed) throw new Error(`${this.name} is closed`);
+  flush(): Promise<void> {
+    return settle(() => {
+      if (this.closed) throw new Error(`${this.name} is closed`);
+    });
   }
 
-  async close(): Promise<void> {
+  close(): Promise<void> {
     this.closed = true;
+    return Promise.resolve();
   }
 }
 
@@ -63,32 +71,36 @@ class InMemoryFile implements BoxFile {
 export function inMemoryFileBackend(folder: InMemoryFolder = inMemoryFolder()): FileBackend {
   return {
     ensureFolder: async () => {},
-    exists: async (name) => folder.files.has(name),
-    async open(name) {
+    exists: (name) => Promise.resolve(folder.files.has(name)),
+    open(name) {
       if (!folder.files.has(name)) folder.files.set(name, new Uint8Array(0));
-      return new InMemoryFile(folder, name);
+      return Promise.resolve(new InMemoryFile(folder, name));
     },
-    remove: async (name) => void folder.files.delete(name),
-    async rename(from, to) {
-      const bytes = folder.files.get(from);
-      if (bytes === undefined) throw new Error(`No file ${from}`);
-      folder.files.delete(from);
-      folder.files.set(to, bytes);
-    },
+    remove: (name) => Promise.resolve(void folder.files.delete(name)),
+    rename: (from, to) =>
+      settle(() => {
+        const bytes = folder.files.get(from);
+        if (bytes === undefined) throw new Error(`No file ${from}`);
+        folder.files.delete(from);
+        folder.files.set(to, bytes);
+      }),
     syncFolder: async () => {},
-    async lock(name, box): Promise<FileLock> {
-      if (folder.locks.has(name)) throw new BoxLockedError(box);
-      folder.locks.add(name);
-      folder.files.set(name, folder.files.get(name) ?? new Uint8Array(0));
-      let held = true;
-      return {
-        release: async () => {
-          if (!held) return;
-          held = false;
-          folder.locks.delete(name);
-          folder.files.delete(name);
-        },
-      };
-    },
+    lock: (name, box) =>
+      settle((): FileLock => {
+        if (folder.locks.has(name)) throw new BoxLockedError(box);
+        folder.locks.add(name);
+        folder.files.set(name, folder.files.get(name) ?? new Uint8Array(0));
+        let held = true;
+        return {
+          release: () => {
+            if (held) {
+              held = false;
+              folder.locks.delete(name);
+              folder.files.delete(name);
+            }
+            return Promise.resolve();
+          },
+        };
+      }),
   };
 }

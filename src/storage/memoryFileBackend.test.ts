@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDisk } from './memoryFileBackend';
+import { settle } from './settle';
 
 describe('the in-memory disk', () => {
   it.each<[string, (disk: MemoryDisk, bytes: Uint8Array) => Promise<void>]>([
-    ['a file written whole', async (disk, bytes) => disk.write('f', bytes)],
+    ['a file written whole', (disk, bytes) => settle(() => disk.write('f', bytes))],
     [
       'a write still pending when the power goes',
       async (disk, bytes) => {

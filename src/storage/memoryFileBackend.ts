@@ -3,6 +3,7 @@
 // The test disk, with crashes and injected faults; the app's own fallback is inMemoryFileBackend.ts.
 import { BoxLockedError } from './boxErrors';
 import type { BoxFile, FileBackend, FileLock } from './FileBackend';
+import { settle } from './settle';
 
 /**
  * A copy that owns its memory. `slice()` on a Node Buffer is a view of the caller's bytes (often of a shared
@@ -10,11 +11,6 @@ import type { BoxFile, FileBackend, FileLock } from './FileBackend';
  */
 function copyOf(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   return new Uint8Array(bytes);
-}
-
-/** Runs `body` now and answers a promise of its result, so an injected fault rejects as a real disk's would. */
-function settle<T>(body: () => T): Promise<T> {
-  return new Promise((resolve) => resolve(body()));
 }
 
 type Change = { kind: 'write'; offset: number; bytes: Uint8Array } | { kind: 'truncate'; length: number };

@@ -50,7 +50,7 @@ function lockingProcess(where: string): {
   });
   const lines: string[] = [];
   const waiters: (() => void)[] = [];
-  child.stdout!.setEncoding('utf8').on('data', (text: string) => {
+  child.stdout.setEncoding('utf8').on('data', (text: string) => {
     lines.push(...text.split('\n').filter(Boolean));
     waiters.splice(0).forEach((wake) => wake());
   });
@@ -84,8 +84,8 @@ describe('the lock file', () => {
 
   it.each<[string, boolean, () => Promise<string>]>([
     ['the pid of a process that is gone', true, async () => String(await pidOfFinishedProcess())],
-    ['the pid of a live process', false, async () => String(process.ppid)],
-    ['nothing, just created', false, async () => ''],
+    ['the pid of a live process', false, () => Promise.resolve(String(process.ppid))],
+    ['nothing, just created', false, () => Promise.resolve('')],
   ])('left holding %s is taken over: %s', async (_name, takenOver, content) => {
     const backend = nodeFileBackend(folder);
     await fs.writeFile(path.join(folder, files.lock), await content());

@@ -13,6 +13,7 @@ import { fakeSpeech, setSpeech, speech } from '@/platform/speech';
 import { AnalyticsService } from '@/shared/telemetry/AnalyticsService';
 import { ErrorReporting } from '@/shared/telemetry/ErrorReporting';
 import { NoopErrorReporter } from '@/shared/telemetry/NoopErrorReporter';
+import type { ErrorReporter } from '@/shared/telemetry/ErrorReporter';
 import { AuthStorage, authStorageProvider } from '@/shared/session/AuthStorage';
 import { snackbars } from '@/shared/ui/navigation/snackbars';
 
@@ -23,16 +24,21 @@ const collaborators: [string, () => unknown, (value: never) => void, () => unkno
   ['clipboard', clipboard, setClipboard, memoryClipboard],
   ['connectivity', connectivity, setConnectivity, fakeConnectivity],
   ['haptics', haptics, setHaptics, recordingHaptics],
-  ['launcher', launcher, setLauncher, () => ({ open: async () => true })],
+  ['launcher', launcher, setLauncher, () => ({ open: () => Promise.resolve(true) })],
   ['preferences', preferences, setPreferencesStore, memoryPreferences],
   ['protected store', secureStore, setSecureStore, memorySecureStore],
-  ['share sheet', shareSheet, setShareSheet, () => ({ share: async () => 'shared' })],
+  ['share sheet', shareSheet, setShareSheet, () => ({ share: () => Promise.resolve('shared') })],
   ['speech', speech, setSpeech, fakeSpeech],
-  ['analytics', () => AnalyticsService.instance, AnalyticsService.setInstance, () => new AnalyticsService()],
+  [
+    'analytics',
+    () => AnalyticsService.instance,
+    (value: AnalyticsService) => AnalyticsService.setInstance(value),
+    () => new AnalyticsService(),
+  ],
   [
     'error reporting',
     () => ErrorReporting.instance,
-    ErrorReporting.setInstance,
+    (value: ErrorReporter) => ErrorReporting.setInstance(value),
     () => new NoopErrorReporter(),
   ],
 ];

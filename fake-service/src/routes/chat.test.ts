@@ -3,6 +3,18 @@ import { signedInService } from '../testing/signedInService';
 
 const service = signedInService();
 
+// The shapes of the answers these tests read; everything else is compared as a whole.
+interface Message {
+  id: number;
+  role: string;
+  content: string;
+  attachment?: unknown;
+}
+interface SendAnswer {
+  user_message: Message;
+  assistant_message: Message;
+}
+
 function call(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, payload?: unknown) {
   return service.app.inject({
     method,
@@ -23,18 +35,18 @@ describe('chat routes', () => {
     const id = await newChat();
     const sent = await call('POST', `/api/v1/chat/${id}/message`, { content: 'Чи можна какао?' });
     expect(sent.statusCode).toBe(200);
-    const { user_message: mine, assistant_message: answer } = sent.json();
+    const { user_message: mine, assistant_message: answer } = sent.json<SendAnswer>();
     expect(mine).toMatchObject({ role: 'user', content: 'Чи можна какао?' });
     expect(answer.role).toBe('assistant');
     expect(answer.content).toMatch(/^### /);
     expect(answer.content).toContain('- ');
 
-    const list = (await call('GET', '/api/v1/chat/list?page=1&per_page=20')).json();
+    const list = (await call('GET', '/api/v1/chat/list?page=1&per_page=20')).json<{ chats: unknown[] }>();
     expect(list.chats).toEqual([
       expect.objectContaining({ id, chat_type: 'nutrition', message_count: 2, last_message: answer.content }),
     ]);
-    const chat = (await call('GET', `/api/v1/chat/${id}`)).json();
-    expect(chat.messages.map((m: { id: number }) => m.id)).toEqual([mine.id, answer.id]);
+    const chat = (await call('GET', `/api/v1/chat/${id}`)).json<{ messages: Message[] }>();
+    expect(chat.messages.map((m) => m.id)).toEqual([mine.id, answer.id]);
     expect(chat.messages[0]).not.toHaveProperty('chat_id');
   });
 
@@ -42,7 +54,7 @@ describe('chat routes', () => {
     const id = await newChat();
     const { assistant_message: answer } = (
       await call('POST', `/api/v1/chat/${id}/message`, { content: 'Привіт' })
-    ).json();
+    ).json<SendAnswer>();
     const liked = await call('PATCH', `/api/v1/chat/message/${answer.id}`, { is_liked: true });
     expect(liked.json()).toMatchObject({ id: answer.id, chat_id: id, is_liked: true });
     expect((await call('PATCH', `/api/v1/chat/message/${answer.id}`, { is_liked: 'yes' })).statusCode).toBe(
@@ -52,7 +64,7 @@ describe('chat routes', () => {
     expect((await call('DELETE', `/api/v1/chat/message/${answer.id}`)).statusCode).toBe(404);
     expect((await call('DELETE', `/api/v1/chat/${id}`)).statusCode).toBe(200);
     expect((await call('GET', `/api/v1/chat/${id}`)).statusCode).toBe(404);
-    expect((await call('GET', '/api/v1/chat/list')).json().chats).toEqual([]);
+    expect((await call('GET', '/api/v1/chat/list')).json<{ chats: unknown[] }>().chats).toEqual([]);
   });
 
   test('the free plan runs out of chats with a 429 body the app reads; premium goes on', async () => {
@@ -88,14 +100,14 @@ describe('chat routes', () => {
       payload: body,
     });
     expect(uploaded.statusCode).toBe(200);
-    const attachment = uploaded.json();
+    const attachment = uploaded.json<{ id: number }>();
     expect(attachment).toMatchObject({ file_name: 'label.png', file_size: 6, upload_type: 'image' });
     const id = await newChat();
     const sent = await call('POST', `/api/v1/chat/${id}/message`, {
       content: 'Що це?',
       attachment_id: attachment.id,
     });
-    expect(sent.json().user_message.attachment).toMatchObject({ id: attachment.id });
+    expect(sent.json<SendAnswer>().user_message.attachment).toMatchObject({ id: attachment.id });
   });
 
   test("calls without a token, on another account's chat, or planned to fail are refused", async () => {
@@ -115,8 +127,9 @@ describe('chat routes', () => {
     const planned = await call('POST', `/api/v1/chat/${id}/message`, { content: 'Привіт' });
     expect(planned.statusCode).toBe(429);
     expect(planned.json()).toEqual({ error: 'Stop', action_type: 'chat_message' });
-    expect((await service.app.inject({ method: 'GET', url: '/__test/chat/state' })).json().messages).toEqual(
-      [],
-    );
+    expect(
+      (await service.app.inject({ method: 'GET', url: '/__test/chat/state' })).json<{ messages: unknown[] }>()
+        .messages,
+    ).toEqual([]);
   });
 });

@@ -210,7 +210,7 @@ function readMultipart(body: Buffer, contentType: string): MultipartPart[] | nul
   return parts;
 }
 
-export async function chatRoutes(app: FastifyInstance): Promise<void> {
+export function chatRoutes(app: FastifyInstance, _options: unknown, done: () => void): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/api/v1/chat')) await answerPlannedFault(request, reply);
   });
@@ -385,8 +385,9 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/__test/chat/state', async () => ({
+  app.get('/__test/chat/state', () => ({
     chats: [...store.chats.values()],
     messages: store.messages.map((m) => ({ id: m.id, chat_id: m.chatId, role: m.role, content: m.content })),
   }));
+  done();
 }

@@ -36,17 +36,17 @@ type Repo = { [K in keyof ChatRepository]: ReturnType<typeof vi.fn> };
 
 function fakeRepository(): Repo {
   return {
-    listChats: vi.fn(async () => []),
+    listChats: vi.fn(() => Promise.resolve([])),
     createChat: vi.fn(),
     getChat: vi.fn(),
-    getChatMessages: vi.fn(async () => []),
-    getChatTypes: vi.fn(async () => []),
+    getChatMessages: vi.fn(() => Promise.resolve([])),
+    getChatTypes: vi.fn(() => Promise.resolve([])),
     sendMessage: vi.fn(),
     uploadAttachment: vi.fn(),
-    updateMessage: vi.fn(async () => undefined),
-    deleteMessage: vi.fn(async () => undefined),
-    deleteChat: vi.fn(async () => undefined),
-    syncOfflineMessages: vi.fn(async () => undefined),
+    updateMessage: vi.fn(() => Promise.resolve()),
+    deleteMessage: vi.fn(() => Promise.resolve()),
+    deleteChat: vi.fn(() => Promise.resolve()),
+    syncOfflineMessages: vi.fn(() => Promise.resolve()),
   };
 }
 
@@ -297,7 +297,7 @@ describe('ConnectivityNotifier', () => {
     ['staying offline', false, [false], 0],
   ])('%s: %s at first, deliveries counted', async (_label, initial, changes, deliveries) => {
     const monitor = fakeConnectivity(initial);
-    const deliver = vi.fn(async () => undefined);
+    const deliver = vi.fn(() => Promise.resolve());
     const notifier = new ConnectivityNotifier(monitor, deliver);
     await flush();
     for (const online of changes) monitor.set(online);

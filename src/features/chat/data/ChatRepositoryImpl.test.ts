@@ -52,8 +52,8 @@ function repository(): ChatRepositoryImpl {
   return new ChatRepositoryImpl({
     http: service.http,
     storage,
-    accessToken: async () => account.token,
-    userId: async () => account.userId,
+    accessToken: () => Promise.resolve(account.token),
+    userId: () => Promise.resolve(account.userId),
     now: () => clock,
   });
 }

@@ -44,11 +44,14 @@ function bodyObject(data: unknown, what: string): JsonObject {
   return data;
 }
 
+// Array.isArray narrows to any[]; this keeps the items unknown until each is read.
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+
 /** A list under `key`; missing or null gives null, any other kind fails the answer. */
 function listUnder(body: JsonObject, key: string): unknown[] | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  if (!isList(value)) throw new TypeError(`"${key}" is not a list`);
   return value;
 }
 
