@@ -36,12 +36,14 @@ function buildCatalogue(): SearchHit[] {
   const hits: SearchHit[] = [];
   for (const product of productsFixture.products) {
     const name = text(product.product_name);
-    if (name === undefined || typeof product.id !== 'number') continue;
+    // Some catalogue records carry their id as a text; the search lists them with a numeric one.
+    const id = Number(product.id);
+    if (name === undefined || product.id === undefined || !Number.isInteger(id)) continue;
     const cosmetic = product.product_type === 'cosmetic';
     const grade = text(product.nutriscore_grade);
     const assessment = product.assessment as { summary?: unknown } | undefined;
     hits.push({
-      id: product.id,
+      id,
       barcode: cosmetic ? undefined : text(product.barcode),
       name,
       name_ua: name,
