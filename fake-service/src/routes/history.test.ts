@@ -31,8 +31,10 @@ describe('history routes', () => {
   test('every barcode lookup lands on top, once per code; an unknown product by its code alone', async () => {
     await call('POST', '/api/v1/search/barcode', { product_barcode: '4820000100113' });
     await call('POST', '/api/v1/search/barcode', { product_barcode: '4820000100731' });
+    const firstId = (await history()).items[1].id;
     await call('POST', '/api/v1/search/barcode', { product_barcode: '4820000100113' });
     const page = await history();
+    expect(page.items[0].id).toBe(firstId);
     expect(page.total).toBe(5);
     expect(page.items[0]).toMatchObject({ barcode: '4820000100113', product_name: 'Гречка ядриця' });
     expect(page.items[0].image_url).toMatch(/^http:\/\/localhost:80\/media\/products\/101-front\.svg$/);
@@ -57,4 +59,30 @@ describe('history routes', () => {
     expect((await call('DELETE', '/api/v1/history/clear')).json()).toEqual({ success: true });
     expect(await history()).toMatchObject({ items: [], total: 0 });
   });
+});
+
+test('a delete with the JSON content type and no body is accepted, as the app sends it', async () => {
+  const answer = await service.app.inject({
+    method: 'DELETE',
+    url: '/api/v1/history/clear',
+    headers: { authorization: `Bearer ${service.token}`, 'content-type': 'application/json' },
+  });
+  expect(answer.statusCode).toBe(200);
+});
+
+test('a planned failure of a delete leaves the entry in place', async () => {
+  const before = await history();
+  await service.app.inject({
+    method: 'POST',
+    url: '/__test/auth/next-answers',
+    payload: { status: 500, pathPrefix: '/api/v1/history/' },
+  });
+  const id = before.items[0].id;
+  const refused = await service.app.inject({
+    method: 'DELETE',
+    url: `/api/v1/history/${id}`,
+    headers: { authorization: `Bearer ${service.token}`, 'content-type': 'application/json' },
+  });
+  expect(refused.statusCode).toBe(500);
+  expect((await history()).items.map((item) => item.id)).toContain(id);
 });

@@ -63,17 +63,31 @@ onReset(() => {
 
 /**
  * Writes a lookup of a barcode into the account's history, as the service does for every lookup; a code
- * looked up again moves to the top with the new time. A product the catalogue lacks is listed by its code.
+ * looked up again keeps its id and moves to the top with the new time. A product the catalogue lacks is listed by its code.
  */
 export function recordScan(userId: number, barcode: string, product: ProductRecord | null): void {
-  const list = (histories.get(userId) ?? []).filter((entry) => entry.barcode !== barcode);
-  histories.set(userId, [entryFor(barcode, product, Date.now()), ...list]);
+  const all = histories.get(userId) ?? [];
+  const earlier = all.find((entry) => entry.barcode === barcode);
+  const entry = { ...entryFor(barcode, product, Date.now()), ...(earlier ? { id: earlier.id } : {}) };
+  histories.set(userId, [entry, ...all.filter((other) => other !== earlier)]);
 }
 
 /** The scan history: pages, delete one, clear; and test controls to seed and read it. */
 export async function historyRoutes(app: FastifyInstance): Promise<void> {
+  // A DELETE from the app carries the JSON content type without a body, which the real service accepts.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    try {
+      done(null, text.trim() === '' ? undefined : JSON.parse(text));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/api/v1/')) await answerPlannedFault(request, reply);
+    // A planned answer ends the request here: the route must not run behind it.
+    if (reply.sent) return reply;
   });
   app.addHook('onResponse', async (request, reply) => {
     if (request.url.startsWith('/api/v1/history')) {

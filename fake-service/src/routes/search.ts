@@ -103,23 +103,23 @@ function matchesText(hit: SearchHit, query: string): boolean {
   );
 }
 
-/** Words of three letters or more, cut to their first five letters, so that word forms still meet. */
-function stems(value: string): Set<string> {
-  return new Set(
-    normalise(value)
-      .split(/[^\p{L}\p{N}]+/u)
-      .filter((word) => word.length >= 3)
-      .map((word) => word.slice(0, 5)),
-  );
+/** Words of three letters or more. */
+function words(value: string): string[] {
+  return normalise(value)
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((word) => word.length >= 3);
 }
 
+/**
+ * The share of the query's words that the hit's words begin with (cut to five letters, so that word forms
+ * and words still being typed meet).
+ */
 function similarity(hit: SearchHit, query: string): number {
-  const wanted = stems(query);
-  if (wanted.size === 0) return 0;
-  const have = stems(`${hit.description} ${hit.name_ua ?? ''} ${hit.category_ua ?? ''}`);
-  let matched = 0;
-  for (const word of wanted) if (have.has(word)) matched++;
-  return matched / wanted.size;
+  const wanted = [...new Set(words(query).map((word) => word.slice(0, 5)))];
+  if (wanted.length === 0) return 0;
+  const have = words(`${hit.description} ${hit.name_ua ?? ''} ${hit.category_ua ?? ''}`);
+  const matched = wanted.filter((stem) => have.some((word) => word.startsWith(stem))).length;
+  return matched / wanted.length;
 }
 
 /** The hit as the service sends it: absolute pictures, no empty optional keys, no matching words. */
@@ -145,6 +145,8 @@ function positiveInt(value: unknown, fallback: number): number | null {
 export async function searchRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/api/v1/')) await answerPlannedFault(request, reply);
+    // A planned answer ends the request here: the route must not run behind it.
+    if (reply.sent) return reply;
   });
   app.addHook('onResponse', async (request, reply) => {
     if (request.url.startsWith('/api/v1/search/')) {
