@@ -1,51 +1,48 @@
-import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Box, Button, CircularProgress } from '@mui/material';
-import { appColors } from '@/shared/ui/appColors';
 
-// The screen and its two features load on demand, so the first bundle does not carry them.
-const loadView = () =>
-  import('./SearchAndHistoryView').then((module) => ({ default: module.SearchAndHistoryView }));
+let loadedView: ComponentType | null = null;
 
-// React keeps a lazy component that failed failed: a retry takes a fresh one.
-let LazyView = lazy(loadView);
+/**
+ * The search and history tab of the home shell. The screen and its two features load on demand, so the
+ * first bundle does not carry them; a failed load offers to try again.
+ */
+export function SearchAndHistoryScreen() {
+  const [View, setView] = useState<ComponentType | null>(() => loadedView);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
-class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+  useEffect(() => {
+    if (View !== null) return;
+    let shown = true;
+    import('./SearchAndHistoryView').then(
+      (module) => {
+        loadedView = module.SearchAndHistoryView;
+        if (shown) setView(() => module.SearchAndHistoryView);
+      },
+      () => shown && setFailed(true),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [View, attempt]);
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Button variant="contained" onClick={this.props.onRetry}>
+  if (View !== null) return <View />;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {failed ? (
+        <Button
+          variant="contained"
+          onClick={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        >
           Спробувати знову
         </Button>
-      </Box>
-    );
-  }
-}
-
-/** The search and history tab of the home shell. */
-export function SearchAndHistoryScreen() {
-  const [attempt, setAttempt] = useState(0);
-  const retry = () => {
-    LazyView = lazy(loadView);
-    setAttempt((n) => n + 1);
-  };
-  return (
-    <LoadFailure key={attempt} onRetry={retry}>
-      <Suspense
-        fallback={
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress sx={{ color: appColors.brand }} />
-          </Box>
-        }
-      >
-        <LazyView />
-      </Suspense>
-    </LoadFailure>
+      ) : (
+        <CircularProgress sx={{ color: '#5C8374' }} />
+      )}
+    </Box>
   );
 }
