@@ -2,7 +2,8 @@ import { useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { appColors } from '@/shared/ui/appColors';
 
-const TRIGGER = 64;
+/** How far the indicator must travel (half the finger's way) to reload. */
+const TRIGGER = 32;
 const MAX_PULL = 96;
 
 /**
@@ -22,6 +23,8 @@ export function PullToRefresh({
 }) {
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  // The distance as of the last move, read when the finger lifts (before a re-render may have run).
+  const pulled = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
   const scroller = useRef<HTMLDivElement | null>(null);
 
@@ -41,11 +44,13 @@ export function PullToRefresh({
       onTouchMove={(event) => {
         if (start.current === null || refreshing) return;
         const distance = event.touches[0].clientY - start.current;
-        setPull(distance > 0 ? Math.min(MAX_PULL, distance / 2) : 0);
+        pulled.current = distance > 0 ? Math.min(MAX_PULL, distance / 2) : 0;
+        setPull(pulled.current);
       }}
       onTouchEnd={() => {
-        if (pull >= TRIGGER / 2 && !refreshing) refresh();
+        if (pulled.current >= TRIGGER && !refreshing) refresh();
         start.current = null;
+        pulled.current = 0;
         setPull(0);
       }}
       sx={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
@@ -79,7 +84,7 @@ export function PullToRefresh({
             <CircularProgress
               size={22}
               variant={refreshing ? 'indeterminate' : 'determinate'}
-              value={Math.min(100, (pull / (TRIGGER / 2)) * 100)}
+              value={Math.min(100, (pull / TRIGGER) * 100)}
               sx={{ color: appColors.brand }}
             />
           </Box>
