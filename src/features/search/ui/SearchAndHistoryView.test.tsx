@@ -1,33 +1,33 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { expect, test, vi } from 'vitest';
-import { memoryPreferences } from '@/platform/preferences';
-import { HistoryNotifier } from '@/features/history/application/HistoryNotifier';
-import { historyProvider } from '@/features/history/application/historyProvider';
-import { SearchNotifier } from '@/features/search/application/SearchNotifier';
-import { searchProvider } from '@/features/search/application/searchProvider';
+import { afterEach, expect, test, vi } from 'vitest';
+import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';
+import { apiClientProvider } from '@/features/auth';
+import type { ApiClient } from '@/shared/network/ApiClient';
+import { AnalyticsService } from '@/shared/telemetry/AnalyticsService';
 import { SearchAndHistoryView } from './SearchAndHistoryView';
 
+/** One fake REST client under both features: a search with one hit and an empty history. */
 function holders() {
-  const search = new SearchNotifier(
-    {
-      searchProducts: async () => ({ hits: [{ id: 1, name: 'Гречка' }], total: 1, offset: 0 }),
-      searchSemantic: async () => ({}),
-      autocomplete: async () => ({}),
+  setPreferencesStore(memoryPreferences());
+  const getHistory = vi.fn();
+  const client = {
+    get: async (path: string) => {
+      if (path === '/api/v1/history') {
+        getHistory();
+        return { status: 200, data: { items: [] } };
+      }
+      return { status: 200, data: { hits: [{ id: 1, name: 'Гречка' }], total: 1, offset: 0 } };
     },
-    memoryPreferences(),
-    0,
-  );
-  const getHistory = vi.fn(async () => []);
-  const track = vi.fn();
-  const history = new HistoryNotifier(
-    { getHistory, deleteHistoryItem: async () => {}, clearHistory: async () => {} },
-    { track },
-  );
-  searchProvider.override(search);
-  historyProvider.override(history);
+    post: async () => ({ status: 200, data: {} }),
+    delete: async () => ({ status: 200, data: {} }),
+  };
+  apiClientProvider.override(client as unknown as ApiClient);
+  const track = vi.spyOn(AnalyticsService.instance, 'track').mockImplementation(() => {});
   return { getHistory, track };
 }
+
+afterEach(() => AnalyticsService.setInstance(null));
 
 const swipe = (from: number, to: number) => {
   const panel = screen.getByRole('tabpanel');
@@ -62,7 +62,7 @@ test('the inner tabs are not kept alive: each showing of the history loads it ag
     await new Promise((resolve) => setTimeout(resolve, 5));
   });
   expect(getHistory).toHaveBeenCalledTimes(2);
-  expect(track.mock.calls).toEqual([['history_viewed'], ['history_viewed']]);
+  expect(track.mock.calls.map(([event]) => event)).toEqual(['history_viewed', 'history_viewed']);
 });
 
 test('a mostly vertical drag does not switch tabs', async () => {
