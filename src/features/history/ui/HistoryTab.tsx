@@ -25,7 +25,7 @@ function FullHeightMessage({ children }: { children: ReactNode }) {
   return (
     <Box
       sx={{
-        minHeight: '100%',
+        flex: 1,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -91,7 +91,14 @@ export function PullToRefresh({
         </Box>
       )}
       {/* One pixel taller than the area, so that a short list scrolls and the pull works. */}
-      <Box sx={{ minHeight: 'calc(100% + 1px)', transform: pull > 0 ? `translateY(${pull}px)` : undefined }}>
+      <Box
+        sx={{
+          minHeight: 'calc(100% + 1px)',
+          display: 'flex',
+          flexDirection: 'column',
+          transform: pull > 0 ? `translateY(${pull}px)` : undefined,
+        }}
+      >
         {children}
       </Box>
     </Box>
