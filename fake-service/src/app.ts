@@ -41,6 +41,8 @@ export async function buildApp(options: FakeServiceOptions = {}): Promise<Fastif
   await app.register((await import('./routes/products')).productRoutes);
   await app.register((await import('./routes/productReports')).productReportRoutes);
   await app.register((await import('./routes/chat')).chatRoutes);
+  await app.register((await import('./routes/search')).searchRoutes);
+  await app.register((await import('./routes/history')).historyRoutes);
 
   return app;
 }

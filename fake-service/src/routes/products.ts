@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { onReset } from '../state';
 import { answerPlannedFault, requireUser } from './auth';
+import { recordScan } from './history';
 
 type ProductRecord = Record<string, unknown>;
 
@@ -82,6 +83,7 @@ export function productRoutes(app: FastifyInstance, _options: unknown, done: () 
       const product = fixture.products.find((p) => sameCode(p.barcode, barcode) || sameCode(p.code, barcode));
       if (product === undefined) {
         lookups.push({ path: request.url, barcode, status: 404, at: Date.now() });
+        recordScan(user.userId, barcode, null);
         return reply.code(404).send({
           error: 'Product not found',
           message: `No product with barcode ${barcode} in the checked sources`,
@@ -90,6 +92,8 @@ export function productRoutes(app: FastifyInstance, _options: unknown, done: () 
         });
       }
       lookups.push({ path: request.url, barcode, status: 200, at: Date.now() });
+      // Every lookup of a barcode lands in the account's history, as at the service.
+      recordScan(user.userId, barcode, product);
       return withAbsoluteMedia(product, request);
     },
   );

@@ -161,7 +161,16 @@ function InfoNote({ text }: { text: string }) {
   );
 }
 
-function ProductNotFoundSheet({ barcode, onClose }: { barcode: string; onClose: () => void }) {
+export interface ProductNotFoundOptions {
+  /** False when the code is not a barcode (a product id): no offer to add the product, no barcode line. */
+  offerAddProduct?: boolean;
+}
+
+function ProductNotFoundSheet({
+  barcode,
+  onClose,
+  offerAddProduct = true,
+}: { barcode: string; onClose: () => void } & ProductNotFoundOptions) {
   useEffect(() => {
     log(TAG, '=== Creating productNotFound sheet ===');
     log(TAG, `Barcode received: "${barcode}"`);
@@ -188,10 +197,12 @@ function ProductNotFoundSheet({ barcode, onClose }: { barcode: string; onClose: 
       iconColor={appColors.orange}
       buttonText="Закрити"
       onButtonPressed={onClose}
-      barcode={barcode}
+      barcode={offerAddProduct ? barcode : null}
       extraContent={
         <>
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{`Штрих-код: ${barcode}`}</Typography>
+          {offerAddProduct && (
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{`Штрих-код: ${barcode}`}</Typography>
+          )}
           <InfoNote text="Ми працюємо над цим i незабаром ви зможете переглянути iнформацiю про продукт в iсторiї" />
         </>
       }
@@ -258,9 +269,11 @@ function RateLimitSheet({ exception, onClose }: { exception: RateLimitException;
 }
 
 /** Not found: the code, a note, and the offer to add the product; an empty code means the scan failed. */
-CommonErrorSheet.productNotFound = (barcode: string, onClose: () => void): ReactElement => (
-  <ProductNotFoundSheet barcode={barcode} onClose={onClose} />
-);
+CommonErrorSheet.productNotFound = (
+  barcode: string,
+  onClose: () => void,
+  options: ProductNotFoundOptions = {},
+): ReactElement => <ProductNotFoundSheet barcode={barcode} onClose={onClose} {...options} />;
 
 CommonErrorSheet.serverError = (message: string, onClose: () => void): ReactElement => (
   <CommonErrorSheet

@@ -1,0 +1,159 @@
+import { rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import type { Page } from '@playwright/test';
+import { cameraFeed } from './barcodeVideo';
+import { expect, service, test as base } from './fixtures';
+import { signIn } from './signIn';
+
+/** A blank camera feed: the scanner runs, and codes are typed. */
+const test = base.extend<object, { feedFile: string }>({
+  feedFile: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
+    async ({}, use) => {
+      const file = await cameraFeed('history-blank', null);
+      await use(file);
+      rmSync(dirname(file), { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ launchOptions, feedFile }, use) => {
+      await use({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+          `--use-file-for-fake-video-capture=${feedFile}`,
+        ],
+      });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+const BUCKWHEAT = '4820000100113';
+
+const detailsSheet = (page: Page) => page.getByTestId('product-details-sheet');
+
+async function closeDetails(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  await detailsSheet(page).getByRole('button', { name: 'Закрити' }).click();
+  await expect(detailsSheet(page)).toHaveCount(0);
+}
+const cards = (page: Page) => page.getByTestId('history-item');
+
+async function scan(page: Page, code: string): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Введите штрихкод...' });
+  await field.fill(code);
+  await field.press('Enter');
+  await page
+    .getByRole('dialog', { name: 'Штрих-код' })
+    .getByRole('button', { name: 'Знайти продукт' })
+    .click();
+  await expect(detailsSheet(page)).toBeVisible();
+  await closeDetails(page);
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: 'Пошук' }).click();
+  await page.getByRole('tab', { name: 'Iсторiя' }).click();
+  await expect(page.getByTestId('history-content')).toBeVisible();
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `/tmp/h5shots/${name}.png` });
+}
+
+interface Recorded {
+  body: unknown;
+}
+
+const events = async () =>
+  (await service.get<Recorded[]>('/__test/analytics'))
+    .map((r) => (r.body as { event?: string } | null)?.event ?? '')
+    .filter(Boolean);
+
+test('a scanned product tops the history; an entry opens, a deletion waits for the service, clear asks first', async ({
+  page,
+}) => {
+  await signIn(page);
+  await scan(page, BUCKWHEAT);
+  await openHistory(page);
+
+  await expect(cards(page)).toHaveCount(4);
+  await expect(page.getByText('4 продуктiв')).toBeVisible();
+  await expect(cards(page).first()).toContainText('Гречка ядриця');
+  await expect(cards(page).first()).toContainText(BUCKWHEAT);
+  await expect(cards(page).first()).toContainText('0 хв тому');
+  await expect(cards(page).first().getByTestId('nutriscore-badge')).toHaveText('A88/100');
+  await expect.poll(events).toContain('history_viewed');
+  await shoot(page, 'history-light');
+
+  await cards(page).nth(1).click();
+  await expect(detailsSheet(page)).toContainText('Йогурт грецький 2%');
+  await closeDetails(page);
+
+  // A deletion the service refuses keeps the entry and says so.
+  await service.post('/__test/auth/next-answers', { status: 500, pathPrefix: '/api/v1/history/' });
+  const yogurt = cards(page).filter({ hasText: 'Йогурт грецький 2%' });
+  await yogurt.getByRole('button', { name: 'Видалити' }).click();
+  await expect(page.getByText('Не вдалося видалити з iсторii')).toBeVisible();
+  await expect(yogurt).toHaveCount(1);
+
+  await yogurt.getByRole('button', { name: 'Видалити' }).click();
+  await expect(page.getByText('Видалено з iсторii')).toBeVisible();
+  await expect(yogurt).toHaveCount(0);
+  await expect(page.getByText('3 продуктiв')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Очистити' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Очистити iсторiю?' });
+  await expect(dialog).toContainText('Ви впевненi, що хочете видалити всю iсторiю сканувань?');
+  await dialog.getByRole('button', { name: 'Скасувати' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(3);
+
+  await page.getByRole('button', { name: 'Очистити' }).click();
+  await dialog.getByRole('button', { name: 'Очистити' }).click();
+  await expect(page.getByText('Iсторiя порожня')).toBeVisible();
+  await expect.poll(events).toContain('history_cleared');
+  await shoot(page, 'history-empty-light');
+});
+
+test('the history pages on scroll and loads afresh on each showing', async ({ page }) => {
+  await service.post('/__test/history/seed', { count: 20 });
+  await signIn(page);
+  await openHistory(page);
+  await expect(cards(page)).toHaveCount(15);
+  await page.getByTestId('history-content').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect(cards(page)).toHaveCount(23);
+
+  await page.getByRole('tab', { name: 'Пошук' }).click();
+  await page.getByRole('tab', { name: 'Iсторiя' }).click();
+  await expect(cards(page)).toHaveCount(15);
+  const calls = await service.get<Array<{ method: string; path: string }>>('/__test/history/calls');
+  expect(calls.filter((c) => c.method === 'GET').map((c) => c.path)).toEqual([
+    '/api/v1/history?page=1&per_page=15',
+    '/api/v1/history?page=2&per_page=15',
+    '/api/v1/history?page=1&per_page=15',
+  ]);
+});
+
+test('a failed first page shows the error view, whose button loads it again', async ({ page }) => {
+  await signIn(page);
+  await service.post('/__test/auth/next-answers', { status: 503, pathPrefix: '/api/v1/history' });
+  await openHistory(page);
+  await expect(page.getByText('Помилка завантаження')).toBeVisible();
+  await page.getByRole('button', { name: 'Спробувати знову' }).click();
+  await expect(cards(page)).toHaveCount(3);
+});
+
+test('the history tab in dark mode', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await signIn(page);
+  await scan(page, BUCKWHEAT);
+  await openHistory(page);
+  await expect(cards(page)).toHaveCount(4);
+  await shoot(page, 'history-dark');
+});

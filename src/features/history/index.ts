@@ -1,0 +1,3 @@
+export { HistoryTab } from './ui/HistoryTab';
+export { ProductPicture } from './ui/ProductPicture';
+export { cssColor, nutriscoreColor } from './domain/nutriscoreColor';
