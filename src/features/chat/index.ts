@@ -1,1 +1,2 @@
 export { ChatListScreen } from './ui/ChatListScreen';
+export { startOfflineDelivery } from './application/chatProviders';

@@ -1,0 +1,512 @@
+import { AxiosError } from 'axios';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fakeConnectivity } from '@/platform/connectivity';
+import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';
+import { captureLogs } from '@/shared/log/log';
+import { RateLimitException } from '@/shared/network/RateLimitException';
+import { MemoryDisk } from '@/storage/memoryFileBackend';
+import { ConnectivityNotifier } from '../application/ConnectivityNotifier';
+import { Chat } from '../domain/Chat';
+import type { ChatMessage } from '../domain/ChatMessage';
+import { ChatLocalStorage } from './ChatLocalStorage';
+import { ChatRepositoryImpl } from './ChatRepositoryImpl';
+import { fakeChatHttp, type FakeChatHttp, type FakeOutcome, type FakeRequest } from './fakeChatHttp';
+
+const chatJson = (id: number, updatedAt = '2025-03-01T10:00:00Z', extra: object = {}) => ({
+  id,
+  title: `Чат ${id}`,
+  chat_type: 'nutrition',
+  updated_at: updatedAt,
+  ...extra,
+});
+
+const messageJson = (id: number, role: string, content: string, createdAt: string) => ({
+  id,
+  role,
+  content,
+  created_at: createdAt,
+});
+
+const sendAnswer = (content: string, firstId = 900) => ({
+  user_message: messageJson(firstId, 'user', content, '2025-03-02T10:00:00Z'),
+  assistant_message: messageJson(
+    firstId + 1,
+    'assistant',
+    `**Вiдповiдь** на ${content}`,
+    '2025-03-02T10:00:01Z',
+  ),
+});
+
+const flush = async (times = 20) => {
+  for (let i = 0; i < times; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+let disk: MemoryDisk;
+let storage: ChatLocalStorage;
+let service: FakeChatHttp;
+let account: { userId: number | null; token: string | null };
+let logs: ReturnType<typeof captureLogs>;
+let clock: number;
+
+function repository(): ChatRepositoryImpl {
+  return new ChatRepositoryImpl({
+    http: service.http,
+    storage,
+    accessToken: async () => account.token,
+    userId: async () => account.userId,
+    now: () => clock,
+  });
+}
+
+async function restartStore(): Promise<void> {
+  await ChatLocalStorage.close().catch(() => undefined);
+  await ChatLocalStorage.init(disk.backend());
+  storage = new ChatLocalStorage();
+}
+
+/** Chat 7 with two messages, cached for account 1 through a successful read. */
+async function seedCache(repo: ChatRepositoryImpl): Promise<void> {
+  service.answer(() => ({
+    status: 200,
+    data: {
+      ...chatJson(7),
+      messages: [
+        messageJson(70, 'user', 'Що з’їсти?', '2025-03-01T09:00:00Z'),
+        messageJson(71, 'assistant', 'Овочi', '2025-03-01T09:00:01Z'),
+      ],
+    },
+  }));
+  await repo.getChat(7);
+  service.requests.length = 0;
+}
+
+const messagePosts = (requests: FakeRequest[]) =>
+  requests.filter((r) => r.method === 'POST' && r.url.endsWith('/message'));
+
+beforeEach(async () => {
+  setPreferencesStore(memoryPreferences());
+  disk = new MemoryDisk();
+  await ChatLocalStorage.init(disk.backend());
+  storage = new ChatLocalStorage();
+  service = fakeChatHttp();
+  account = { userId: 1, token: 'tok-secret-1' };
+  clock = 1_740_000_000_000;
+  logs = captureLogs();
+});
+
+afterEach(async () => {
+  logs.stop();
+  await ChatLocalStorage.close();
+});
+
+describe('every operation against every failure of the service', () => {
+  const outcomes: Record<string, { outcome: FakeOutcome; kind: 'client' | 'limit' | 'parse' }> = {
+    'a time-out': { outcome: { fail: 'timeout' }, kind: 'client' },
+    'no connection': { outcome: { fail: 'network' }, kind: 'client' },
+    '500': { outcome: { status: 500, data: { error: 'Internal' } }, kind: 'client' },
+    '401': { outcome: { status: 401, data: { error: 'Invalid token' } }, kind: 'client' },
+    '400': { outcome: { status: 400, data: { error: 'Bad' } }, kind: 'client' },
+    '429 with an object body': {
+      outcome: {
+        status: 429,
+        data: { error: 'Лiмiт', action_type: 'chat_message', period: 'daily', current: 30, max: 30 },
+      },
+      kind: 'limit',
+    },
+    '429 without an object body': { outcome: { status: 429, data: 'Too Many Requests' }, kind: 'limit' },
+    '200 with an unparsable body': { outcome: { status: 200, data: '<html>oops' }, kind: 'parse' },
+  };
+
+  type Fallback = 'cache' | 'empty' | 'throws' | 'queues' | 'deletesLocally';
+  const operations: {
+    name: string;
+    run: (repo: ChatRepositoryImpl) => Promise<unknown>;
+    fallback: Fallback;
+    logs: boolean;
+    readsBody: boolean;
+  }[] = [
+    { name: 'listChats', run: (r) => r.listChats(), fallback: 'cache', logs: true, readsBody: true },
+    {
+      name: 'createChat',
+      run: (r) => r.createChat('health'),
+      fallback: 'throws',
+      logs: false,
+      readsBody: true,
+    },
+    { name: 'getChat', run: (r) => r.getChat(7), fallback: 'cache', logs: true, readsBody: true },
+    {
+      name: 'getChatMessages',
+      run: (r) => r.getChatMessages(7),
+      fallback: 'cache',
+      logs: true,
+      readsBody: true,
+    },
+    { name: 'getChatTypes', run: (r) => r.getChatTypes(), fallback: 'empty', logs: true, readsBody: true },
+    {
+      name: 'sendMessage',
+      run: (r) => r.sendMessage(7, 'Привiт'),
+      fallback: 'queues',
+      logs: true,
+      readsBody: true,
+    },
+    {
+      name: 'uploadAttachment',
+      run: (r) => r.uploadAttachment({ path: '/tmp/a.png', bytes: new Blob([new Uint8Array([1])]) }),
+      fallback: 'throws',
+      logs: false,
+      readsBody: true,
+    },
+    {
+      name: 'updateMessage',
+      run: (r) => r.updateMessage(71, true),
+      fallback: 'throws',
+      logs: false,
+      readsBody: true,
+    },
+    {
+      name: 'deleteMessage',
+      run: (r) => r.deleteMessage(71),
+      fallback: 'throws',
+      logs: false,
+      readsBody: false,
+    },
+    {
+      name: 'deleteChat',
+      run: (r) => r.deleteChat(7),
+      fallback: 'deletesLocally',
+      logs: false,
+      readsBody: false,
+    },
+  ];
+
+  const cases = operations.flatMap((op) =>
+    Object.entries(outcomes).map(([label, o]) => ({ op, label, ...o })),
+  );
+
+  it.each(cases)('$op.name answered with $label', async ({ op, outcome, kind }) => {
+    const repo = repository();
+    await seedCache(repo);
+    service.answer(() => outcome);
+    logs.lines.length = 0;
+
+    const settled = await op.run(repo).then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+
+    const errorLine = `ChatRepository - ChatRepository.${op.name} error: `;
+    const queue = storage.getOfflineQueue();
+    const cached = storage.getChat(7);
+    expect(service.requests.every((r) => r.headers.Authorization === 'Bearer tok-secret-1')).toBe(true);
+    expect(logs.lines.join('\n')).not.toContain('tok-secret-1');
+
+    if (kind === 'limit') {
+      expect('error' in settled && settled.error).toBeInstanceOf(RateLimitException);
+      const limit = (settled as { error: RateLimitException }).error;
+      expect(limit.actionType).toBe(
+        typeof (outcome as { data: unknown }).data === 'object' ? 'chat_message' : 'unknown',
+      );
+      expect(logs.lines).toEqual(['ChatRepository - Rate limit exceeded']);
+      expect(queue).toEqual([]);
+      expect(cached?.isDeleted).toBe(op.fallback === 'deletesLocally');
+      return;
+    }
+
+    if (kind === 'parse') {
+      if (op.readsBody) {
+        expect('error' in settled && settled.error).toBeInstanceOf(Error);
+        expect((settled as { error: unknown }).error).not.toBeInstanceOf(AxiosError);
+      } else {
+        expect(settled).toEqual({ value: undefined });
+      }
+      expect(logs.lines).toEqual([]);
+      expect(queue).toEqual([]);
+      expect(storage.getMessages(7).map((m) => m.id)).toEqual(
+        op.fallback === 'deletesLocally' ? [] : [70, 71],
+      );
+      return;
+    }
+
+    // A failure of the HTTP client: the operation's own fallback.
+    if (op.logs) expect(logs.lines.filter((l) => l.startsWith(errorLine))).toHaveLength(1);
+    else expect(logs.lines.filter((l) => l.includes(' error: '))).toEqual([]);
+    switch (op.fallback) {
+      case 'cache':
+        if (op.name === 'listChats')
+          expect((settled as { value: Chat[] }).value.map((c) => c.id)).toEqual([7]);
+        else if (op.name === 'getChat') expect((settled as { value: Chat }).value.id).toBe(7);
+        else expect((settled as { value: ChatMessage[] }).value.map((m) => m.id)).toEqual([70, 71]);
+        break;
+      case 'empty':
+        expect(settled).toEqual({ value: [] });
+        break;
+      case 'throws':
+        expect('error' in settled && settled.error).toBeInstanceOf(AxiosError);
+        break;
+      case 'queues':
+        expect('error' in settled && settled.error).toBeInstanceOf(AxiosError);
+        expect(queue.map((m) => [m.id, m.chatId, m.content, m.localId, m.isSynced])).toEqual([
+          [-1, 7, 'Привiт', `1_${clock}`, false],
+        ]);
+        break;
+      case 'deletesLocally':
+        expect(settled).toEqual({ value: undefined });
+        expect(cached?.isDeleted).toBe(true);
+        expect(storage.getMessages(7)).toEqual([]);
+        break;
+    }
+    if (op.fallback !== 'queues') expect(queue).toEqual([]);
+    // The log carries the error's text, never the request it came from.
+    for (const line of logs.lines) expect(line).not.toMatch(/headers|Authorization|baseURL/);
+  });
+});
+
+describe('answers of the service', () => {
+  it('lists chats into the cache, which becomes exactly the list', async () => {
+    const repo = repository();
+    await seedCache(repo);
+    service.answer(() => ({
+      status: 200,
+      data: { chats: [chatJson(1, '2025-03-01T08:00:00Z'), chatJson(2)] },
+    }));
+    expect((await repo.listChats()).map((c) => c.id)).toEqual([1, 2]);
+    expect(service.requests[0]).toMatchObject({
+      url: '/api/v1/chat/list',
+      params: { page: 1, per_page: 20 },
+    });
+    expect(storage.getChats().map((c) => c.id)).toEqual([2, 1]);
+
+    service.answer(() => ({ status: 200, data: { chats: [] } }));
+    expect(await repo.listChats()).toEqual([]);
+    expect(storage.getChats()).toEqual([]);
+
+    // No body: the cache answers.
+    await storage.saveChat(Chat.fromJson(chatJson(3)));
+    service.answer(() => ({ status: 204, data: '' }));
+    expect((await repo.listChats()).map((c) => c.id)).toEqual([3]);
+  });
+
+  it('a call without a stored token goes out without Authorization and nobody is signed out', async () => {
+    account.token = null;
+    service.answer(() => ({ status: 401, data: { error: 'Authorization required' } }));
+    await expect(repository().getChat(99)).rejects.toBeInstanceOf(AxiosError);
+    expect(service.requests[0].headers).not.toHaveProperty('Authorization');
+  });
+
+  it('reads a chat with its messages, writing the chat id into each', async () => {
+    const repo = repository();
+    await seedCache(repo);
+    const messages = storage.getMessages(7);
+    expect(messages.map((m) => [m.id, m.chatId, m.role.name])).toEqual([
+      [70, 7, 'user'],
+      [71, 7, 'assistant'],
+    ]);
+    // An answer without "messages" leaves the cached messages alone.
+    service.answer(() => ({ status: 200, data: chatJson(7) }));
+    expect(await repo.getChatMessages(7)).toEqual([]);
+    expect(storage.getMessages(7)).toHaveLength(2);
+  });
+
+  it('a send appends the pair to the cached messages; the attachment id goes with it', async () => {
+    const repo = repository();
+    await seedCache(repo);
+    service.answer(() => ({ status: 200, data: sendAnswer('Привiт') }));
+    const sent = await repo.sendMessage(7, 'Привiт', { attachmentId: 501 });
+    expect(service.requests[0]).toMatchObject({
+      method: 'POST',
+      url: '/api/v1/chat/7/message',
+      data: { content: 'Привiт', attachment_id: 501 },
+    });
+    expect([sent.userMessage.chatId, sent.assistantMessage.role.name]).toEqual([7, 'assistant']);
+    expect(storage.getMessages(7).map((m) => m.id)).toEqual([70, 71, 900, 901]);
+  });
+
+  it('an upload is a multipart form with the file under its own name', async () => {
+    service.answer(() => ({ status: 200, data: { id: 501, file_name: 'label.png', file_size: 3 } }));
+    const attachment = await repository().uploadAttachment({
+      path: '/storage/photos/label.png',
+      bytes: new Blob([new Uint8Array([1, 2, 3])]),
+    });
+    expect(attachment.id).toBe(501);
+    const form = service.requests[0].data as FormData;
+    expect(form.get('upload_type')).toBe('image');
+    expect((form.get('file') as File).name).toBe('label.png');
+    expect(service.requests[0].headers['Content-Type'] ?? '').not.toContain('application/json');
+  });
+});
+
+describe('the offline queue', () => {
+  it('a message queued offline is delivered once when the phone is back online', async () => {
+    const repo = repository();
+    await seedCache(repo);
+    const monitor = fakeConnectivity(false);
+    const connectivity = new ConnectivityNotifier(monitor, () => repo.syncOfflineMessages());
+    await flush();
+    service.answer(() => ({ fail: 'network' }));
+    await expect(repo.sendMessage(7, 'Пiзнiше', { attachmentId: 501 })).rejects.toThrow('Network Error');
+    expect(storage.getOfflineQueue()).toHaveLength(1);
+
+    service.requests.length = 0;
+    service.answer(() => ({ status: 200, data: sendAnswer('Пiзнiше') }));
+    monitor.set(true);
+    monitor.set(true);
+    await flush();
+
+    expect(messagePosts(service.requests).map((r) => r.data)).toEqual([{ content: 'Пiзнiше' }]);
+    expect(storage.getOfflineQueue()).toEqual([]);
+    expect(storage.getMessages(7).map((m) => m.id)).toEqual([70, 71, 900, 901]);
+    connectivity.dispose();
+  });
+
+  it('entries queued before a restart are delivered at start-up once online', async () => {
+    service.answer(() => ({ fail: 'timeout' }));
+    const before = repository();
+    await expect(before.sendMessage(7, 'перше')).rejects.toThrow('timeout');
+    clock += 5;
+    await expect(before.sendMessage(8, 'друге')).rejects.toThrow('timeout');
+    await restartStore();
+
+    service.requests.length = 0;
+    let id = 900;
+    service.answer((r) => ({
+      status: 200,
+      data: sendAnswer((r.data as { content: string }).content, (id += 2)),
+    }));
+    const after = repository();
+    const connectivity = new ConnectivityNotifier(fakeConnectivity(true), () => after.syncOfflineMessages());
+    await flush();
+    expect(messagePosts(service.requests).map((r) => [r.url, r.data])).toEqual([
+      ['/api/v1/chat/7/message', { content: 'перше' }],
+      ['/api/v1/chat/8/message', { content: 'друге' }],
+    ]);
+    expect(storage.getOfflineQueue()).toEqual([]);
+    connectivity.dispose();
+  });
+
+  it('a failed resend keeps exactly its entry and adds none', async () => {
+    service.answer(() => ({ status: 500 }));
+    const repo = repository();
+    await expect(repo.sendMessage(7, 'a')).rejects.toBeInstanceOf(AxiosError);
+    await repo.syncOfflineMessages();
+    expect(storage.getOfflineQueue().map((m) => m.content)).toEqual(['a']);
+    expect(logs.lines).toContain(
+      'ChatRepository - Failed to sync message: AxiosError: Request failed with status code 500',
+    );
+  });
+
+  it('two sends in one millisecond keep two entries', async () => {
+    service.answer(() => ({ fail: 'network' }));
+    const repo = repository();
+    await Promise.allSettled([repo.sendMessage(7, 'a'), repo.sendMessage(7, 'b')]);
+    expect(storage.getOfflineQueue().map((m) => [m.localId, m.content])).toEqual([
+      [`1_${clock}`, 'a'],
+      [`1_${clock + 1}`, 'b'],
+    ]);
+  });
+
+  it('one delivery runs at a time; a call during a run makes it go through the queue once more', async () => {
+    service.answer(() => ({ fail: 'network' }));
+    const repo = repository();
+    await expect(repo.sendMessage(7, 'a')).rejects.toThrow();
+    service.requests.length = 0;
+
+    let release: (outcome: FakeOutcome) => void = () => undefined;
+    service.answer(() => ({ hold: new Promise<FakeOutcome>((resolve) => (release = resolve)) }));
+    const first = repo.syncOfflineMessages();
+    await flush();
+    // Queued while the first run waits on the service: not in that run's list.
+    service.answer(() => ({ fail: 'network' }));
+    clock += 10;
+    await expect(repo.sendMessage(7, 'b')).rejects.toThrow();
+    const second = repo.syncOfflineMessages();
+    expect(second).toBe(first);
+
+    let id = 900;
+    service.answer((r) => ({
+      status: 200,
+      data: sendAnswer((r.data as { content: string }).content, (id += 2)),
+    }));
+    release({ status: 200, data: sendAnswer('a') });
+    await first;
+    expect(messagePosts(service.requests).map((r) => (r.data as { content: string }).content)).toEqual([
+      'a',
+      'b',
+      'b',
+    ]);
+    expect(storage.getOfflineQueue()).toEqual([]);
+  });
+
+  it('after a successful chat call the waiting entries go out', async () => {
+    service.answer(() => ({ fail: 'network' }));
+    const repo = repository();
+    await expect(repo.sendMessage(7, 'a')).rejects.toThrow();
+    service.answer((r) =>
+      r.url === '/api/v1/chat/types'
+        ? { status: 200, data: { chat_types: [] } }
+        : { status: 200, data: sendAnswer('a') },
+    );
+    await repo.getChatTypes();
+    await flush();
+    expect(storage.getOfflineQueue()).toEqual([]);
+  });
+
+  it('two accounts on one install: each sends and sees only its own', async () => {
+    const repo = repository();
+    await seedCache(repo);
+    service.answer(() => ({ fail: 'network' }));
+    await expect(repo.sendMessage(7, 'вiд першого')).rejects.toThrow();
+
+    account = { userId: 2, token: 'tok-secret-2' };
+    service.requests.length = 0;
+    await repo.syncOfflineMessages();
+    expect(messagePosts(service.requests)).toEqual([]);
+    // Offline, the second account's list is its own cache: empty, not the first account's chats.
+    expect(await repo.listChats()).toEqual([]);
+    await expect(repo.getChat(7)).rejects.toBeInstanceOf(AxiosError);
+
+    account = { userId: 1, token: 'tok-secret-1' };
+    service.answer(() => ({ status: 200, data: sendAnswer('вiд першого') }));
+    await repo.syncOfflineMessages();
+    expect(messagePosts(service.requests).map((r) => [r.headers.Authorization, r.data])).toEqual([
+      ['Bearer tok-secret-1', { content: 'вiд першого' }],
+    ]);
+    expect(storage.getOfflineQueue()).toEqual([]);
+  });
+});
+
+describe('a chat deleted while the service could not be reached', () => {
+  it('stays deleted across list loads and its delete is sent again later', async () => {
+    const repo = repository();
+    await seedCache(repo);
+    service.answer(() => ({ fail: 'network' }));
+    await repo.deleteChat(7);
+
+    service.answer((r) =>
+      r.method === 'GET' ? { status: 200, data: { chats: [chatJson(7), chatJson(8)] } } : { status: 503 },
+    );
+    expect((await repo.listChats()).map((c) => c.id)).toEqual([8]);
+    expect(storage.getChats().map((c) => c.id)).toEqual([8]);
+    expect(storage.getChat(7)?.isDeleted).toBe(true);
+
+    service.requests.length = 0;
+    service.answer((r) =>
+      r.method === 'GET'
+        ? { status: 200, data: { chats: [chatJson(8)] } }
+        : { status: 200, data: { success: true } },
+    );
+    await repo.syncOfflineMessages();
+    expect(service.requests.map((r) => [r.method, r.url])).toEqual([['DELETE', '/api/v1/chat/7']]);
+    service.requests.length = 0;
+    await repo.syncOfflineMessages();
+    expect(service.requests).toEqual([]);
+  });
+
+  it('a delete the service refuses for good is not sent again', async () => {
+    const repo = repository();
+    service.answer(() => ({ status: 404, data: { error: 'Chat not found' } }));
+    await repo.deleteChat(7);
+    service.requests.length = 0;
+    await repo.syncOfflineMessages();
+    expect(service.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,402 @@
+import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { log } from '@/shared/log/log';
+import { RateLimitException } from '@/shared/network/RateLimitException';
+import { AuthStorage } from '@/shared/session/AuthStorage';
+import { DateTime } from '@/storage/DateTime';
+import { Attachment } from '../domain/Attachment';
+import { Chat } from '../domain/Chat';
+import { ChatMessage } from '../domain/ChatMessage';
+import type { ChatFile, ChatRepository, SentMessages } from '../domain/ChatRepository';
+import { ChatType } from '../domain/ChatType';
+import { MessageRole } from '../domain/MessageRole';
+import {
+  addPendingDelete,
+  claimCache,
+  pendingDeletes,
+  queueKey,
+  queueKeyOwner,
+  removePendingDelete,
+} from './chatAccount';
+import { errorText } from './errorText';
+import { createChatHttpClient } from './chatHttpClient';
+import { ChatLocalStorage } from './ChatLocalStorage';
+
+const TAG = 'ChatRepository';
+
+type JsonObject = Record<string, unknown>;
+
+export interface ChatRepositoryDependencies {
+  http?: AxiosInstance;
+  storage?: ChatLocalStorage;
+  /** The signed-in account's access token and user id. */
+  accessToken?: () => Promise<string | null>;
+  userId?: () => Promise<number | null>;
+  now?: () => number;
+}
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const hasNoBody = (data: unknown): boolean => data === undefined || data === null || data === '';
+
+function bodyObject(data: unknown, what: string): JsonObject {
+  if (!isObject(data)) throw new TypeError(`${what}: the answer is not a JSON object`);
+  return data;
+}
+
+/** A list under `key`; missing or null gives null, any other kind fails the answer. */
+function listUnder(body: JsonObject, key: string): unknown[] | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  return value;
+}
+
+/** Messages of a chat's answer, each given the chat's id first: the service leaves it out. */
+function messagesOf(list: unknown[], chatId: number): ChatMessage[] {
+  return list.map((item) => ChatMessage.fromJson({ ...bodyObject(item, 'ChatMessage'), chat_id: chatId }));
+}
+
+/** A failure of the HTTP client itself (status, time-out, no connection), not of reading its answer. */
+const isClientFailure = isAxiosError;
+
+/** Statuses after which sending the same delete again cannot succeed. */
+function isFinalRefusal(error: unknown): boolean {
+  if (!isAxiosError(error)) return false;
+  const status = error.response?.status;
+  return status !== undefined && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
+}
+
+/** Turns a 429 into a `RateLimitException`; any other failure comes back unchanged. */
+function rateLimitOf(error: unknown): RateLimitException | null {
+  if (!isAxiosError(error) || error.response?.status !== 429) return null;
+  log(TAG, 'Rate limit exceeded');
+  const body: unknown = error.response.data;
+  return RateLimitException.fromJson(isObject(body) ? body : {});
+}
+
+/** The service and the local cache of chats, with the offline send queue. */
+export class ChatRepositoryImpl implements ChatRepository {
+  private readonly http: AxiosInstance;
+  private readonly storage: ChatLocalStorage;
+  private readonly accessToken: () => Promise<string | null>;
+  private readonly userId: () => Promise<number | null>;
+  private readonly now: () => number;
+  private lastQueueMs = 0;
+  private syncRun: Promise<void> | null = null;
+  private syncAgain = false;
+
+  constructor(deps: ChatRepositoryDependencies = {}) {
+    this.http = deps.http ?? createChatHttpClient();
+    this.storage = deps.storage ?? new ChatLocalStorage();
+    this.accessToken = deps.accessToken ?? (() => AuthStorage.getAccessToken());
+    this.userId = deps.userId ?? (() => AuthStorage.getUserId());
+    this.now = deps.now ?? Date.now;
+  }
+
+  async listChats(): Promise<Chat[]> {
+    const owner = await this.ownCache();
+    let response: AxiosResponse;
+    try {
+      response = await this.http.get('/api/v1/chat/list', {
+        params: { page: 1, per_page: 20 },
+        headers: await this.authHeaders(),
+      });
+    } catch (error) {
+      this.failFast(error);
+      log(TAG, `ChatRepository.listChats error: ${errorText(error)}`);
+      return this.storage.getChats();
+    }
+    this.deliverSoon();
+    if (hasNoBody(response.data)) return this.storage.getChats();
+    const list = listUnder(bodyObject(response.data, 'listChats'), 'chats') ?? [];
+    const chats = list.map((item) => Chat.fromJson(item));
+    // A chat deleted here whose delete has not reached the service stays deleted.
+    const deleted = new Set(await pendingDeletes(owner));
+    await this.storage.saveChats(chats.map((c) => (deleted.has(c.id) ? c.copyWith({ isDeleted: true }) : c)));
+    return chats.filter((chat) => !deleted.has(chat.id));
+  }
+
+  async createChat(chatType: string): Promise<Chat> {
+    await this.ownCache();
+    let response: AxiosResponse;
+    try {
+      response = await this.http.post(
+        '/api/v1/chat/create',
+        { chat_type: chatType },
+        { headers: await this.authHeaders() },
+      );
+    } catch (error) {
+      throw this.failFast(error) ?? error;
+    }
+    this.deliverSoon();
+    const chat = Chat.fromJson(response.data);
+    await this.storage.saveChat(chat);
+    return chat;
+  }
+
+  async getChat(chatId: number): Promise<Chat> {
+    await this.ownCache();
+    let response: AxiosResponse;
+    try {
+      response = await this.http.get(`/api/v1/chat/${chatId}`, { headers: await this.authHeaders() });
+    } catch (error) {
+      this.failFast(error);
+      log(TAG, `ChatRepository.getChat error: ${errorText(error)}`);
+      const cached = this.storage.getChat(chatId);
+      if (cached === null) throw error;
+      return cached;
+    }
+    this.deliverSoon();
+    const body = bodyObject(response.data, 'getChat');
+    const chat = Chat.fromJson(body);
+    const list = listUnder(body, 'messages');
+    const messages = list === null ? null : messagesOf(list, chatId);
+    await this.storage.saveChat(chat);
+    if (messages !== null) await this.storage.saveMessages(chatId, messages);
+    return chat;
+  }
+
+  async getChatMessages(chatId: number): Promise<ChatMessage[]> {
+    await this.ownCache();
+    let response: AxiosResponse;
+    try {
+      response = await this.http.get(`/api/v1/chat/${chatId}`, { headers: await this.authHeaders() });
+    } catch (error) {
+      this.failFast(error);
+      log(TAG, `ChatRepository.getChatMessages error: ${errorText(error)}`);
+      return this.storage.getMessages(chatId);
+    }
+    this.deliverSoon();
+    if (hasNoBody(response.data)) return [];
+    const list = listUnder(bodyObject(response.data, 'getChatMessages'), 'messages');
+    if (list === null) return [];
+    const messages = messagesOf(list, chatId);
+    await this.storage.saveMessages(chatId, messages);
+    return messages;
+  }
+
+  async getChatTypes(): Promise<ChatType[]> {
+    let response: AxiosResponse;
+    try {
+      response = await this.http.get('/api/v1/chat/types', { headers: await this.authHeaders() });
+    } catch (error) {
+      this.failFast(error);
+      log(TAG, `ChatRepository.getChatTypes error: ${errorText(error)}`);
+      return [];
+    }
+    this.deliverSoon();
+    if (hasNoBody(response.data)) return [];
+    const list = listUnder(bodyObject(response.data, 'getChatTypes'), 'chat_types') ?? [];
+    return list.map((item) => ChatType.fromJson(item));
+  }
+
+  async sendMessage(
+    chatId: number,
+    content: string,
+    options: { attachmentId?: number } = {},
+  ): Promise<SentMessages> {
+    const owner = await this.ownCache();
+    const pending = this.pendingMessage(owner, chatId, content);
+    const body: JsonObject = { content };
+    if (options.attachmentId !== undefined) body.attachment_id = options.attachmentId;
+    let response: AxiosResponse;
+    try {
+      response = await this.http.post(`/api/v1/chat/${chatId}/message`, body, {
+        headers: await this.authHeaders(),
+      });
+    } catch (error) {
+      this.failFast(error);
+      log(TAG, `ChatRepository.sendMessage error: ${errorText(error)}`);
+      await this.storage.addToOfflineQueue(pending);
+      throw error;
+    }
+    this.deliverSoon();
+    return this.keepAnswer(chatId, response.data);
+  }
+
+  async uploadAttachment(file: ChatFile): Promise<Attachment> {
+    const form = new FormData();
+    form.append('upload_type', 'image');
+    form.append('file', file.bytes, file.path.slice(file.path.lastIndexOf('/') + 1));
+    let response: AxiosResponse;
+    try {
+      // No Content-Type: the client writes the multipart type with its boundary.
+      response = await this.http.post('/api/v1/chat/attachment/upload', form, {
+        headers: await this.authHeaders(false),
+      });
+    } catch (error) {
+      throw this.failFast(error) ?? error;
+    }
+    this.deliverSoon();
+    return Attachment.fromJson(response.data);
+  }
+
+  async updateMessage(messageId: number, isLiked: boolean): Promise<ChatMessage> {
+    let response: AxiosResponse;
+    try {
+      response = await this.http.patch(
+        `/api/v1/chat/message/${messageId}`,
+        { is_liked: isLiked },
+        { headers: await this.authHeaders() },
+      );
+    } catch (error) {
+      throw this.failFast(error) ?? error;
+    }
+    this.deliverSoon();
+    return ChatMessage.fromJson(response.data);
+  }
+
+  async deleteMessage(messageId: number): Promise<void> {
+    try {
+      await this.http.delete(`/api/v1/chat/message/${messageId}`, { headers: await this.authHeaders() });
+    } catch (error) {
+      throw this.failFast(error) ?? error;
+    }
+    this.deliverSoon();
+  }
+
+  async deleteChat(chatId: number): Promise<void> {
+    const owner = await this.ownCache();
+    // Noted before anything else, so a delete cut short by a crash is still sent later.
+    await addPendingDelete(owner, chatId);
+    await this.storage.deleteChat(chatId);
+    try {
+      await this.http.delete(`/api/v1/chat/${chatId}`, { headers: await this.authHeaders() });
+    } catch (error) {
+      if (isFinalRefusal(error)) await removePendingDelete(owner, chatId);
+      const limit = rateLimitOf(error);
+      if (limit !== null) throw limit;
+      if (!isClientFailure(error)) throw error;
+      return;
+    }
+    await removePendingDelete(owner, chatId);
+    this.deliverSoon();
+  }
+
+  syncOfflineMessages(): Promise<void> {
+    if (this.syncRun !== null) {
+      this.syncAgain = true;
+      return this.syncRun;
+    }
+    const run = (async () => {
+      try {
+        do {
+          this.syncAgain = false;
+          await this.deliverQueue();
+        } while (this.syncAgain);
+      } finally {
+        this.syncRun = null;
+      }
+    })();
+    this.syncRun = run;
+    return run;
+  }
+
+  /** One pass over the account's unsent deletes, then its queue, oldest first. */
+  private async deliverQueue(): Promise<void> {
+    const owner = await this.ownCache();
+    for (const chatId of await pendingDeletes(owner)) {
+      try {
+        await this.http.delete(`/api/v1/chat/${chatId}`, { headers: await this.authHeaders() });
+        await removePendingDelete(owner, chatId);
+      } catch (error) {
+        if (isFinalRefusal(error)) await removePendingDelete(owner, chatId);
+        else log(TAG, `Failed to sync chat delete: ${errorText(error)}`);
+      }
+    }
+    const queue = this.storage
+      .getOfflineQueue()
+      .filter((entry) => entry.localId !== null && queueKeyOwner(entry.localId) === owner);
+    for (const entry of queue) {
+      const key = entry.localId as string;
+      let response: AxiosResponse;
+      try {
+        response = await this.http.post(
+          `/api/v1/chat/${entry.chatId}/message`,
+          { content: entry.content },
+          { headers: await this.authHeaders() },
+        );
+      } catch (error) {
+        log(TAG, `Failed to sync message: ${errorText(error)}`);
+        continue;
+      }
+      // The service has the message: the entry goes first, so a crash now cannot send it twice.
+      try {
+        await this.storage.removeFromOfflineQueue(key);
+        await this.keepAnswer(entry.chatId, response.data);
+      } catch (error) {
+        log(TAG, `Failed to sync message: ${errorText(error)}`);
+      }
+    }
+  }
+
+  /** Reads a send's answer and appends the pair to the chat's cached messages. */
+  private async keepAnswer(chatId: number, data: unknown): Promise<SentMessages> {
+    const body = bodyObject(data, 'sendMessage');
+    const [userMessage, assistantMessage] = messagesOf([body.user_message, body.assistant_message], chatId);
+    const messages = [...this.storage.getMessages(chatId), userMessage, assistantMessage];
+    await this.storage.saveMessages(chatId, messages);
+    return { userMessage, assistantMessage };
+  }
+
+  /** The queue entry a send leaves behind when it cannot reach the service. */
+  private pendingMessage(owner: string, chatId: number, content: string): ChatMessage {
+    // Keys must not repeat: two sends in one millisecond would share one entry.
+    const taken = new Set(this.storage.getOfflineQueue().map((entry) => entry.localId));
+    let ms = Math.max(this.now(), this.lastQueueMs + 1);
+    while (taken.has(queueKey(owner, ms))) ms++;
+    this.lastQueueMs = ms;
+    return new ChatMessage({
+      id: -1,
+      chatId,
+      role: MessageRole.user,
+      content,
+      isLiked: false,
+      attachment: null,
+      createdAt: DateTime.now(),
+      isSynced: false,
+      localId: queueKey(owner, ms),
+    });
+  }
+
+  /**
+   * Raises what must reach the caller as it is: a 429 as a `RateLimitException`, and any failure that
+   * is not the HTTP client's. Gives nothing back for a client failure that the operation handles.
+   */
+  private failFast(error: unknown): RateLimitException | undefined {
+    const limit = rateLimitOf(error);
+    if (limit !== null) throw limit;
+    if (!isClientFailure(error)) throw error;
+    return undefined;
+  }
+
+  /** The signed-in account's id as the owner of local data; the cache is made its own. */
+  private async ownCache(): Promise<string> {
+    const owner = String((await this.userId()) ?? 0);
+    await claimCache(this.storage, owner);
+    return owner;
+  }
+
+  private async authHeaders(json = true): Promise<Record<string, string>> {
+    const headers: Record<string, string> = json ? { 'Content-Type': 'application/json' } : {};
+    const token = await this.accessToken();
+    if (token !== null && token !== '') headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  /** After a call that reached the service, whatever waits in the queue can go too. */
+  private deliverSoon(): void {
+    void this.hasUndelivered()
+      .then((waiting) => (waiting ? this.syncOfflineMessages() : undefined))
+      .catch((error: unknown) => log(TAG, `Failed to sync message: ${errorText(error)}`));
+  }
+
+  private async hasUndelivered(): Promise<boolean> {
+    const owner = String((await this.userId()) ?? 0);
+    if ((await pendingDeletes(owner)).length > 0) return true;
+    return this.storage
+      .getOfflineQueue()
+      .some((e) => e.localId !== null && queueKeyOwner(e.localId) === owner);
+  }
+}
