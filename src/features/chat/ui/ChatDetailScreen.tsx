@@ -80,9 +80,12 @@ export function ChatDetailScreen({ chatId, handle }: ChatDetailScreenProps) {
     void haptics().impact('light');
     const sending = active.sendMessage(trimmed, chatId);
     setText('');
+    // To the end as it is now; an answer arriving later does not scroll again.
     setTimeout(() => {
       const element = list.current;
-      if (element !== null) element.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
+      if (mounted.current && element !== null) {
+        element.scrollTo?.({ top: element.scrollHeight, behavior: 'smooth' });
+      }
     }, SCROLL_DELAY_MS);
     const outcome = await sending;
     if (!mounted.current) return;

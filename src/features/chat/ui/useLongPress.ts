@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent, type MouseEvent } from 'react';
+import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 
 const HOLD_MS = 500;
 const SLOP_PX = 10;
@@ -10,44 +10,46 @@ const SLOP_PX = 10;
 export function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
+  /** Set while a press is held, and whether it has fired. */
+  const press = useRef<{ fired: boolean } | null>(null);
 
-  const cancel = () => {
+  const stopTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
+  };
+  const end = () => {
+    stopTimer();
     start.current = null;
+    press.current = null;
   };
-  useEffect(() => cancel, []);
-
-  const fire = () => {
-    if (fired.current) return;
-    fired.current = true;
-    onLongPress();
-  };
+  useEffect(() => stopTimer, []);
 
   return {
     onPointerDown: (event: PointerEvent) => {
       if (event.button !== 0) return;
-      fired.current = false;
       start.current = { x: event.clientX, y: event.clientY };
+      const current = { fired: false };
+      press.current = current;
       timer.current = setTimeout(() => {
         timer.current = null;
-        fire();
+        current.fired = true;
+        onLongPress();
       }, HOLD_MS);
     },
     onPointerMove: (event: PointerEvent) => {
       const at = start.current;
-      if (at && Math.hypot(event.clientX - at.x, event.clientY - at.y) > SLOP_PX) cancel();
+      if (at && Math.hypot(event.clientX - at.x, event.clientY - at.y) > SLOP_PX) end();
     },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
+    onPointerUp: end,
+    onPointerCancel: end,
+    onPointerLeave: end,
     onContextMenu: (event: MouseEvent) => {
       event.preventDefault();
-      cancel();
-      fire();
-      // A right click has no pointer-down of its own to start the next press.
-      if (event.button === 2) fired.current = false;
+      stopTimer();
+      const current = press.current;
+      if (current?.fired) return;
+      if (current !== null) current.fired = true;
+      onLongPress();
     },
   };
 }
