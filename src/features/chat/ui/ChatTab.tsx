@@ -1,6 +1,5 @@
 import { lazy, Suspense } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { BRAND } from './chatLook';
 
 const ChatListScreen = lazy(() =>
   import('./ChatListScreen').then((module) => ({ default: module.ChatListScreen })),
@@ -12,7 +11,7 @@ export function ChatTab() {
     <Suspense
       fallback={
         <Box data-testid="tab-chats" sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-          <CircularProgress sx={{ color: BRAND }} />
+          <CircularProgress sx={{ color: '#5C8374' }} />
         </Box>
       }
     >
