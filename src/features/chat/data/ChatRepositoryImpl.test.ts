@@ -464,6 +464,11 @@ describe('the offline queue', () => {
     expect(await repo.listChats()).toEqual([]);
     await expect(repo.getChat(7)).rejects.toBeInstanceOf(AxiosError);
 
+    // Signed out in between: nothing is sent and nothing of the cache is touched.
+    account = { userId: null, token: null };
+    await repo.syncOfflineMessages();
+    expect(messagePosts(service.requests)).toEqual([]);
+
     account = { userId: 1, token: 'tok-secret-1' };
     service.answer(() => ({ status: 200, data: sendAnswer('вiд першого') }));
     await repo.syncOfflineMessages();
@@ -474,12 +479,30 @@ describe('the offline queue', () => {
   });
 });
 
+describe('signing out', () => {
+  it('leaves the cache and the queue for the same account to find again', async () => {
+    const repo = repository();
+    await seedCache(repo);
+    service.answer(() => ({ fail: 'network' }));
+    await expect(repo.sendMessage(7, 'пiзнiше')).rejects.toThrow();
+    account = { userId: null, token: null };
+    await repo.syncOfflineMessages();
+    account = { userId: 1, token: 'tok-secret-1' };
+    expect((await repo.listChats()).map((c) => c.id)).toEqual([7]);
+    expect(storage.getOfflineQueue().map((m) => m.content)).toEqual(['пiзнiше']);
+  });
+});
+
 describe('a chat deleted while the service could not be reached', () => {
   it('stays deleted across list loads and its delete is sent again later', async () => {
     const repo = repository();
     await seedCache(repo);
     service.answer(() => ({ fail: 'network' }));
+    await expect(repo.sendMessage(7, 'до видаленого')).rejects.toThrow();
+    await expect(repo.sendMessage(8, 'до iншого')).rejects.toThrow();
     await repo.deleteChat(7);
+    // Queued messages of the deleted chat could never be delivered; the other chat's stay.
+    expect(storage.getOfflineQueue().map((m) => m.content)).toEqual(['до iншого']);
 
     service.answer((r) =>
       r.method === 'GET' ? { status: 200, data: { chats: [chatJson(7), chatJson(8)] } } : { status: 503 },
@@ -487,6 +510,9 @@ describe('a chat deleted while the service could not be reached', () => {
     expect((await repo.listChats()).map((c) => c.id)).toEqual([8]);
     expect(storage.getChats().map((c) => c.id)).toEqual([8]);
     expect(storage.getChat(7)?.isDeleted).toBe(true);
+    // The successful load started a delivery of its own, which the service refused.
+    await flush();
+    expect(storage.getOfflineQueue()).toHaveLength(1);
 
     service.requests.length = 0;
     service.answer((r) =>
@@ -495,7 +521,11 @@ describe('a chat deleted while the service could not be reached', () => {
         : { status: 200, data: { success: true } },
     );
     await repo.syncOfflineMessages();
-    expect(service.requests.map((r) => [r.method, r.url])).toEqual([['DELETE', '/api/v1/chat/7']]);
+    expect(service.requests.map((r) => [r.method, r.url])).toEqual([
+      ['DELETE', '/api/v1/chat/7'],
+      ['POST', '/api/v1/chat/8/message'],
+    ]);
+    expect(storage.getOfflineQueue()).toEqual([]);
     service.requests.length = 0;
     await repo.syncOfflineMessages();
     expect(service.requests).toEqual([]);

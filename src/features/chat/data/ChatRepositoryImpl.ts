@@ -57,6 +57,13 @@ function messagesOf(list: unknown[], chatId: number): ChatMessage[] {
   return list.map((item) => ChatMessage.fromJson({ ...bodyObject(item, 'ChatMessage'), chat_id: chatId }));
 }
 
+/** The two messages of a send's answer. */
+function readAnswer(chatId: number, data: unknown): SentMessages {
+  const body = bodyObject(data, 'sendMessage');
+  const [userMessage, assistantMessage] = messagesOf([body.user_message, body.assistant_message], chatId);
+  return { userMessage, assistantMessage };
+}
+
 /** A failure of the HTTP client itself (status, time-out, no connection), not of reading its answer. */
 const isClientFailure = isAxiosError;
 
@@ -261,6 +268,8 @@ export class ChatRepositoryImpl implements ChatRepository {
     // Noted before anything else, so a delete cut short by a crash is still sent later.
     await addPendingDelete(owner, chatId);
     await this.storage.deleteChat(chatId);
+    // Messages still queued for the chat could never be delivered once it is gone.
+    for (const key of this.queuedKeys(owner, chatId)) await this.storage.removeFromOfflineQueue(key);
     try {
       await this.http.delete(`/api/v1/chat/${chatId}`, { headers: await this.authHeaders() });
     } catch (error) {
@@ -295,6 +304,8 @@ export class ChatRepositoryImpl implements ChatRepository {
 
   /** One pass over the account's unsent deletes, then its queue, oldest first. */
   private async deliverQueue(): Promise<void> {
+    // Signed out, nothing is anyone's to send, and the last account's cache stays for its return.
+    if ((await this.userId()) === null) return;
     const owner = await this.ownCache();
     for (const chatId of await pendingDeletes(owner)) {
       try {
@@ -305,10 +316,10 @@ export class ChatRepositoryImpl implements ChatRepository {
         else log(TAG, `Failed to sync chat delete: ${errorText(error)}`);
       }
     }
-    const queue = this.storage
-      .getOfflineQueue()
-      .filter((entry) => entry.localId !== null && queueKeyOwner(entry.localId) === owner);
-    for (const entry of queue) {
+    // Answers are cached once per chat at the end: rewriting a chat's messages for every entry would
+    // make a long queue quadratic in box writes.
+    const delivered = new Map<number, ChatMessage[]>();
+    for (const entry of this.queuedEntries(owner)) {
       const key = entry.localId as string;
       let response: AxiosResponse;
       try {
@@ -321,20 +332,40 @@ export class ChatRepositoryImpl implements ChatRepository {
         log(TAG, `Failed to sync message: ${errorText(error)}`);
         continue;
       }
-      // The service has the message: the entry goes first, so a crash now cannot send it twice.
+      // The service has the message: its entry goes at once, before anything else can fail.
       try {
         await this.storage.removeFromOfflineQueue(key);
-        await this.keepAnswer(entry.chatId, response.data);
+        const { userMessage, assistantMessage } = readAnswer(entry.chatId, response.data);
+        delivered.set(entry.chatId, [...(delivered.get(entry.chatId) ?? []), userMessage, assistantMessage]);
+      } catch (error) {
+        log(TAG, `Failed to sync message: ${errorText(error)}`);
+      }
+    }
+    for (const [chatId, messages] of delivered) {
+      try {
+        await this.storage.saveMessages(chatId, [...this.storage.getMessages(chatId), ...messages]);
       } catch (error) {
         log(TAG, `Failed to sync message: ${errorText(error)}`);
       }
     }
   }
 
+  /** The account's queued messages, oldest first. */
+  private queuedEntries(owner: string): ChatMessage[] {
+    return this.storage
+      .getOfflineQueue()
+      .filter((entry) => entry.localId !== null && queueKeyOwner(entry.localId) === owner);
+  }
+
+  private queuedKeys(owner: string, chatId: number): string[] {
+    return this.queuedEntries(owner)
+      .filter((entry) => entry.chatId === chatId)
+      .map((entry) => entry.localId as string);
+  }
+
   /** Reads a send's answer and appends the pair to the chat's cached messages. */
   private async keepAnswer(chatId: number, data: unknown): Promise<SentMessages> {
-    const body = bodyObject(data, 'sendMessage');
-    const [userMessage, assistantMessage] = messagesOf([body.user_message, body.assistant_message], chatId);
+    const { userMessage, assistantMessage } = readAnswer(chatId, data);
     const messages = [...this.storage.getMessages(chatId), userMessage, assistantMessage];
     await this.storage.saveMessages(chatId, messages);
     return { userMessage, assistantMessage };
@@ -393,10 +424,10 @@ export class ChatRepositoryImpl implements ChatRepository {
   }
 
   private async hasUndelivered(): Promise<boolean> {
-    const owner = String((await this.userId()) ?? 0);
+    const userId = await this.userId();
+    if (userId === null) return false;
+    const owner = String(userId);
     if ((await pendingDeletes(owner)).length > 0) return true;
-    return this.storage
-      .getOfflineQueue()
-      .some((e) => e.localId !== null && queueKeyOwner(e.localId) === owner);
+    return this.queuedEntries(owner).length > 0;
   }
 }
