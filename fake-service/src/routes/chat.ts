@@ -23,6 +23,9 @@ interface AttachmentRecord {
   fileName: string;
   fileSize: number;
   uploadType: string;
+  /** The uploaded bytes and their type, served back under the attachment's address. */
+  data: Buffer;
+  contentType: string;
 }
 
 interface MessageRecord {
@@ -182,6 +185,7 @@ function assistantAnswer(chat: ChatRecord, content: string, attachment: Attachme
 interface MultipartPart {
   name: string;
   fileName: string | null;
+  contentType: string | null;
   data: Buffer;
 }
 
@@ -204,7 +208,13 @@ function readMultipart(body: Buffer, contentType: string): MultipartPart[] | nul
     const name = /name="([^"]*)"/i.exec(headers);
     if (name === null) return null;
     const fileName = /filename="([^"]*)"/i.exec(headers);
-    parts.push({ name: name[1], fileName: fileName?.[1] ?? null, data: chunk.subarray(headerEnd + 4) });
+    const type = /content-type:\s*([^\r\n;]+)/i.exec(headers);
+    parts.push({
+      name: name[1],
+      fileName: fileName?.[1] ?? null,
+      contentType: type?.[1].trim() ?? null,
+      data: chunk.subarray(headerEnd + 4),
+    });
     at = next;
   }
   return parts;
@@ -345,9 +355,22 @@ export function chatRoutes(app: FastifyInstance, _options: unknown, done: () => 
       fileName: file.fileName ?? 'file',
       fileSize: file.data.length,
       uploadType,
+      data: Buffer.from(file.data),
+      contentType: file.contentType ?? 'application/octet-stream',
     };
     store.attachments.set(attachment.id, attachment);
     return attachmentJson(request, attachment);
+  });
+
+  // The attachment's address, as pictures in messages load it (no bearer token: an <img> sends none).
+  app.get<{ Params: { id: string; name: string } }>('/files/chat/:id/:name', async (request, reply) => {
+    const attachment = /^\d+$/.test(request.params.id)
+      ? store.attachments.get(Number(request.params.id))
+      : undefined;
+    if (attachment === undefined || attachment.fileName !== request.params.name) {
+      return reply.code(404).send({ error: 'File not found' });
+    }
+    return reply.type(attachment.contentType).send(attachment.data);
   });
 
   app.patch<{ Params: { id: string }; Body: { is_liked?: unknown } | null }>(

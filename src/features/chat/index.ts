@@ -1,2 +1,2 @@
-export { ChatListScreen } from './ui/ChatListScreen';
+export { ChatTab as ChatListScreen } from './ui/ChatTab';
 export { startOfflineDelivery } from './application/chatProviders';

@@ -1,9 +1,21 @@
+import { isAxiosError } from 'axios';
+import { RateLimitException } from '@/shared/network/RateLimitException';
 import { StateNotifier } from '@/shared/state/StateNotifier';
 import { DateTime } from '@/storage/DateTime';
 import { errorText } from '../data/errorText';
 import type { ChatFile, ChatRepository } from '../domain/ChatRepository';
 import type { ChatListNotifier } from './ChatListNotifier';
 import { ActiveChatState, type ChatAnalytics } from './chatStates';
+
+/**
+ * How a send ended: answered; queued (it could not reach the service, the offline queue delivers it later);
+ * refused (nothing was queued: a rate limit or an answer that could not be read); skipped (nothing sent).
+ */
+export type SendOutcome =
+  | { kind: 'sent' }
+  | { kind: 'queued' }
+  | { kind: 'refused'; rateLimit: RateLimitException | null }
+  | { kind: 'skipped' };
 
 export interface ActiveChatDependencies {
   repository: () => ChatRepository;
@@ -50,9 +62,11 @@ export class ActiveChatNotifier extends StateNotifier<ActiveChatState> {
    * Sends `text` (already trimmed by the screen) to `chatId`, the screen's own chat. Nothing is sent
    * when that chat is not the open one, or the text is blank.
    */
-  async sendMessage(text: string, chatId: number): Promise<void> {
+  async sendMessage(text: string, chatId: number): Promise<SendOutcome> {
     const chat = this.state.chat;
-    if (chat === null || chat.id !== chatId || this.openChatId !== chatId || text.trim() === '') return;
+    if (chat === null || chat.id !== chatId || this.openChatId !== chatId || text.trim() === '') {
+      return { kind: 'skipped' };
+    }
     const generation = this.generation;
     const attachment = this.state.pendingAttachment;
     this.state = this.state.copyWith({ isSending: true });
@@ -77,10 +91,31 @@ export class ActiveChatNotifier extends StateNotifier<ActiveChatState> {
       }
       this.deps.chatList().updateChatLocally(updated);
       this.deps.analytics.track('message_sent', { chat_id: chatId, chat_type: chat.chatType });
+      return { kind: 'sent' };
     } catch (error) {
-      if (generation !== this.generation) return;
-      this.state = this.state.copyWith({ isSending: false, error: errorText(error) });
+      if (generation === this.generation) {
+        this.state = this.state.copyWith({ isSending: false, error: errorText(error) });
+      }
+      // The repository queues exactly the sends whose failure is the HTTP client's (a 429 arrives as
+      // a RateLimitException); a failure to queue is not the client's either.
+      if (isAxiosError(error)) return { kind: 'queued' };
+      return { kind: 'refused', rateLimit: error instanceof RateLimitException ? error : null };
     }
+  }
+
+  /**
+   * Delivers the offline queue (joining a delivery already under way) and then reads the open
+   * conversation again, so that what was delivered shows.
+   */
+  async reloadAfterDelivery(): Promise<void> {
+    const chatId = this.openChatId;
+    if (chatId === null) return;
+    try {
+      await this.deps.repository().syncOfflineMessages();
+    } catch {
+      // Whatever was not delivered stays queued for the next chance.
+    }
+    if (this.openChatId === chatId) await this.loadChat(chatId);
   }
 
   /** Uploads a file to attach to the next message of the open conversation. */

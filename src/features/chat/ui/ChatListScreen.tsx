@@ -1,5 +1,260 @@
-import { TabPlaceholder } from '@/shared/ui/TabPlaceholder';
+import { useEffect, useRef, useState } from 'react';
+import { Box, CircularProgress, Fab, IconButton, InputBase, Typography, useTheme } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import BlockIcon from '@mui/icons-material/Block';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { haptics } from '@/platform/haptics';
+import {
+  rateLimitActionLabel,
+  rateLimitPeriodLabel,
+  type RateLimitException,
+} from '@/shared/network/RateLimitException';
+import { useNotifier } from '@/shared/state/useNotifier';
+import { snackbars } from '@/shared/ui/navigation/snackbars';
+import { chatListProvider, connectivityProvider } from '../application/chatProviders';
+import type { Chat } from '../domain/Chat';
+import { ChatListItem } from './ChatListItem';
+import { ChatTypeSelector } from './ChatTypeSelector';
+import { BRAND, chatSurfaces } from './chatLook';
+import { OfflineIndicator } from './OfflineIndicator';
+import { openChatDetail } from './openChatScreens';
+import { PullToRefresh } from './PullToRefresh';
 
+const RED_700 = '#D32F2F';
+const GREY_800 = '#424242';
+
+/** The visible chats for a search text: the title contains it, case aside; an empty text lists all. */
+export function filterChats(chats: readonly Chat[], search: string): Chat[] {
+  const needle = search.toLowerCase();
+  return chats.filter((chat) => chat.title.toLowerCase().includes(needle));
+}
+
+/** The chat tab: the user's chats, search, the offline and rate-limit strips, and new chats. */
 export function ChatListScreen() {
-  return <TabPlaceholder title="Чати" testId="tab-chats" />;
+  const theme = useTheme();
+  const surfaces = chatSurfaces(theme);
+  const list = chatListProvider.read();
+  const state = useNotifier(list);
+  const online = useNotifier(connectivityProvider.read());
+  const [search, setSearch] = useState('');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void list.loadChats();
+    return () => {
+      mounted.current = false;
+    };
+  }, [list]);
+
+  // Back online: what failed to load (or went stale) is read again.
+  const wasOnline = useRef(online);
+  useEffect(() => {
+    if (online && !wasOnline.current) void list.loadChats();
+    wasOnline.current = online;
+  }, [online, list]);
+
+  const createChat = async () => {
+    void haptics().impact('medium');
+    const chatType = await ChatTypeSelector.show();
+    if (chatType === null || !mounted.current) return;
+    const limitBefore = list.state.rateLimitError;
+    const chat = await list.createChat(chatType);
+    if (!mounted.current) return;
+    if (chat !== null) {
+      void openChatDetail(chat.id);
+      return;
+    }
+    // Only this call's own rate limit: an older one may still be in the state.
+    const limit = list.state.rateLimitError;
+    if (limit !== null && limit !== limitBefore) {
+      snackbars.show({ message: limit.toString(), color: RED_700 });
+    }
+  };
+
+  const deleteChat = async (chatId: number): Promise<boolean> => {
+    await list.deleteChat(chatId);
+    const stillListed = list.state.chats.some((chat) => chat.id === chatId);
+    if (!mounted.current) return !stillListed;
+    if (stillListed) {
+      const limit = list.state.rateLimitError;
+      snackbars.show({
+        message: limit !== null ? limit.toString() : 'Не вдалося видалити чат',
+        color: RED_700,
+      });
+      return false;
+    }
+    snackbars.show({ message: 'Чат видалено', color: GREY_800 });
+    return true;
+  };
+
+  const visible = filterChats(state.chats, search);
+  const reload = () => list.loadChats();
+
+  return (
+    <Box
+      data-testid="tab-chats"
+      sx={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: surfaces.page,
+        pt: 'env(safe-area-inset-top, 0px)',
+      }}
+    >
+      {!online && <OfflineIndicator />}
+      {state.rateLimitError !== null && (
+        <RateLimitBanner limit={state.rateLimitError} onClose={() => list.clearRateLimitError()} />
+      )}
+      <Box sx={{ bgcolor: surfaces.card, px: 2, pt: 2, pb: 1 }}>
+        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, color: surfaces.text }}>
+          Чати
+        </Typography>
+      </Box>
+      <Box sx={{ bgcolor: surfaces.card, px: 2, pb: 1.5 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 1.5,
+            py: 0.75,
+            borderRadius: '12px',
+            bgcolor: surfaces.field,
+          }}
+        >
+          <SearchIcon sx={{ color: surfaces.muted }} />
+          <InputBase
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+            placeholder="Пошук чатiв..."
+            inputProps={{ 'aria-label': 'Пошук чатiв...' }}
+            sx={{ flex: 1, fontSize: 15, color: surfaces.text }}
+          />
+        </Box>
+      </Box>
+      {state.isLoading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress sx={{ color: BRAND }} aria-label="Завантаження" />
+        </Box>
+      ) : visible.length > 0 ? (
+        <PullToRefresh onRefresh={reload} testId="chat-list">
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }}>
+            {visible.map((chat) => (
+              <li key={chat.id}>
+                <ChatListItem
+                  chat={chat}
+                  onTap={() => void openChatDetail(chat.id)}
+                  onDelete={() => deleteChat(chat.id)}
+                />
+              </li>
+            ))}
+          </Box>
+        </PullToRefresh>
+      ) : (
+        // After a failed load the empty state can be pulled to try again.
+        <PullToRefresh onRefresh={reload} enabled={state.error !== null} testId="chat-empty">
+          <EmptyState limit={state.rateLimitError} />
+        </PullToRefresh>
+      )}
+      <Fab
+        aria-label="Новий чат"
+        onClick={() => void createChat()}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          bgcolor: BRAND,
+          color: '#FFFFFF',
+          '&:hover': { bgcolor: '#4A6B5F' },
+        }}
+      >
+        <AddIcon />
+      </Fab>
+    </Box>
+  );
+}
+
+function RateLimitBanner({ limit, onClose }: { limit: RateLimitException; onClose: () => void }) {
+  const text =
+    rateLimitActionLabel(limit.actionType) +
+    ' - ' +
+    rateLimitPeriodLabel(limit.period) +
+    ' лiмiт вичерпано (' +
+    limit.current +
+    '/' +
+    limit.max +
+    ')';
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        pl: 2,
+        pr: 0.5,
+        py: 0.5,
+        bgcolor: '#FFEBEE',
+        borderBottom: '1px solid #EF9A9A',
+      }}
+    >
+      <WarningAmberIcon sx={{ color: RED_700, fontSize: 20 }} />
+      <Typography sx={{ flex: 1, fontSize: 13, color: '#C62828' }}>{text}</Typography>
+      <IconButton aria-label="Закрити" size="small" onClick={onClose} sx={{ color: RED_700 }}>
+        <CloseIcon fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+}
+
+function EmptyState({ limit }: { limit: RateLimitException | null }) {
+  const surfaces = chatSurfaces(useTheme());
+  if (limit !== null && limit.actionType === 'chat_create') {
+    return (
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          px: 4,
+          pt: 8,
+        }}
+      >
+        <BlockIcon sx={{ fontSize: 64, color: '#E57373' }} />
+        <Typography sx={{ mt: 2, fontSize: 18, fontWeight: 700, color: surfaces.text }}>
+          Лiмiт створення чатiв вичерпано
+        </Typography>
+        <Typography sx={{ mt: 1, fontSize: 14, color: surfaces.secondary }}>
+          {'Ви використали ' + limit.current + ' з ' + limit.max + ' доступних чатiв'}
+        </Typography>
+        <Box sx={{ mt: 2, p: 1.5, borderRadius: '12px', bgcolor: '#FFF3E0', border: '1px solid #FFCC80' }}>
+          <Typography sx={{ fontSize: 13, color: '#EF6C00' }}>
+            Лiмiт оновиться через деякий час. Спробуйте пiзнiше.
+          </Typography>
+        </Box>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        px: 4,
+        pt: 10,
+      }}
+    >
+      <ChatBubbleOutlineIcon sx={{ fontSize: 64, color: '#BDBDBD' }} />
+      <Typography sx={{ mt: 2, fontSize: 18, fontWeight: 600, color: surfaces.text }}>Немає чатiв</Typography>
+      <Typography sx={{ mt: 0.5, fontSize: 14, color: surfaces.secondary }}>Створiть новий чат</Typography>
+    </Box>
+  );
 }

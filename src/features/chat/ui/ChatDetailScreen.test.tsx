@@ -1,0 +1,219 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AxiosError } from 'axios';
+import { describe, expect, it, vi } from 'vitest';
+import { RateLimitException } from '@/shared/network/RateLimitException';
+import { Attachment } from '../domain/Attachment';
+import type { SentMessages } from '../domain/ChatRepository';
+import { ChatDetailScreen } from './ChatDetailScreen';
+import { messageOf, renderWithStack, setUpChat } from './chatTestKit';
+import { filePickerProvider } from './filePicker';
+
+const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+const answer = (chatId: number): SentMessages => ({
+  userMessage: messageOf(900, chatId, { role: 'user', content: 'Привiт' }),
+  assistantMessage: messageOf(901, chatId, { content: 'Добрий **день**' }),
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function openScreen(chatId = 7) {
+  const kit = setUpChat();
+  const handle = { id: 1, close: vi.fn() };
+  renderWithStack(<ChatDetailScreen chatId={chatId} handle={handle} />);
+  await screen.findByText(`Чат ${chatId}`);
+  return { ...kit, handle };
+}
+
+const field = () => screen.getByLabelText('Напишiть повiдомлення...');
+const sendButton = () => screen.getByRole('button', { name: 'Надiслати' });
+function type(text: string) {
+  fireEvent.change(field(), { target: { value: text } });
+}
+
+describe('ChatDetailScreen', () => {
+  it('an empty conversation invites to start; the counter is the number of messages received', async () => {
+    await openScreen();
+    expect(screen.getByText('Почнiть розмову')).toBeInTheDocument();
+    expect(screen.getByTestId('message-counter')).toHaveTextContent('0/20');
+    expect(screen.getByText('Онлаин')).toBeInTheDocument();
+  });
+
+  it('text of only spaces sends nothing and gives no haptic', async () => {
+    const { repository, haptics } = await openScreen();
+    type('   \n  ');
+    fireEvent.click(sendButton());
+    await flush();
+    expect(repository.sendMessage).not.toHaveBeenCalled();
+    expect(haptics.calls).toEqual([]);
+  });
+
+  it('while the answer is awaited the header says so and the send button is off; the answer then shows', async () => {
+    const { repository, haptics } = await openScreen();
+    const reply = deferred<SentMessages>();
+    repository.sendMessage.mockReturnValueOnce(reply.promise);
+    type('  Привiт ');
+    fireEvent.click(sendButton());
+    expect(repository.sendMessage).toHaveBeenCalledWith(7, 'Привiт', {});
+    expect(field()).toHaveValue('');
+    expect(await screen.findByText('Друкуе...')).toBeInTheDocument();
+    expect(sendButton()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Додати вкладення' })).toBeEnabled();
+    await act(async () => reply.resolve(answer(7)));
+    expect(screen.getByText('Онлаин')).toBeInTheDocument();
+    expect(screen.getAllByTestId('message-bubble')).toHaveLength(2);
+    expect(screen.getByTestId('message-counter')).toHaveTextContent('2/20');
+    expect(haptics.calls).toEqual(['light']);
+  });
+
+  describe('a failed send loses nothing', () => {
+    it('a refused send puts the text back and shows the rate limit in words', async () => {
+      const { repository, shown } = await openScreen();
+      repository.sendMessage.mockRejectedValueOnce(
+        RateLimitException.fromJson({
+          error: 'Rate limit exceeded',
+          action_type: 'chat_message',
+          current: 30,
+          max: 30,
+        }),
+      );
+      type('Питання');
+      fireEvent.click(sendButton());
+      await flush();
+      expect(field()).toHaveValue('Питання');
+      expect(shown).toEqual(['Rate limit exceeded (Повiдомлення в чатах - денний лiмiт)']);
+    });
+
+    it('text typed while a refused send was on its way is kept after the returned text', async () => {
+      const { repository } = await openScreen();
+      const reply = deferred<SentMessages>();
+      repository.sendMessage.mockReturnValueOnce(reply.promise);
+      type('Перше');
+      fireEvent.click(sendButton());
+      type('Друге');
+      await act(async () => reply.reject(new TypeError('bad body')));
+      expect(field()).toHaveValue('Перше\nДруге');
+    });
+
+    it('a send without a connection is queued: the field stays empty and the user is told', async () => {
+      const { repository, shown, connection } = await openScreen();
+      repository.sendMessage.mockRejectedValueOnce(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+      type('Пiзнiше');
+      fireEvent.click(sendButton());
+      await flush();
+      expect(field()).toHaveValue('');
+      expect(shown).toHaveLength(1);
+      // Back online, the queue is delivered and the conversation read again.
+      act(() => connection.set(false));
+      act(() => connection.set(true));
+      await flush();
+      expect(repository.syncOfflineMessages).toHaveBeenCalled();
+      expect(repository.getChat).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  it('a picked picture becomes the chip; it stays when the send fails and goes when it is answered', async () => {
+    const { repository } = await openScreen();
+    const file = { path: 'photo.HEIC', bytes: new Blob(['x']) };
+    const picker = vi.fn(async () => file);
+    filePickerProvider.override(picker);
+    repository.uploadAttachment.mockResolvedValueOnce(
+      Attachment.fromJson({ id: 501, file_name: 'photo.HEIC' }),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Додати вкладення' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Вкладення' });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Камера' }));
+    const chip = await screen.findByTestId('attachment-chip');
+    expect(picker).toHaveBeenCalledWith('camera');
+    expect(repository.uploadAttachment).toHaveBeenCalledWith(file);
+    expect(chip.querySelector('[data-icon="clip"]')).not.toBeNull();
+
+    repository.sendMessage.mockRejectedValueOnce(new TypeError('bad body'));
+    type('Що на фото?');
+    fireEvent.click(sendButton());
+    await flush();
+    expect(repository.sendMessage).toHaveBeenCalledWith(7, 'Що на фото?', { attachmentId: 501 });
+    expect(screen.getByTestId('attachment-chip')).toBeInTheDocument();
+
+    repository.sendMessage.mockResolvedValueOnce(answer(7));
+    fireEvent.click(sendButton());
+    await flush();
+    expect(screen.queryByTestId('attachment-chip')).toBeNull();
+  });
+
+  it('a cancelled file picker uploads nothing', async () => {
+    const { repository } = await openScreen();
+    filePickerProvider.override(async () => null);
+    fireEvent.click(screen.getByRole('button', { name: 'Додати вкладення' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Вкладення' })).getByRole('button', { name: 'Файл' }),
+    );
+    await flush();
+    expect(repository.uploadAttachment).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('attachment-chip')).toBeNull();
+  });
+
+  it('the delete dialog: "Скасувати" keeps all; "Видалити" deletes the chat and leaves', async () => {
+    const { repository, handle } = await openScreen();
+    const openDialog = async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Меню' }));
+      fireEvent.click(await screen.findByRole('menuitem', { name: 'Видалити чат' }));
+      return screen.findByRole('dialog', { name: 'Видалити чат?' });
+    };
+    fireEvent.click(within(await openDialog()).getByRole('button', { name: 'Скасувати' }));
+    await flush();
+    expect(repository.deleteChat).not.toHaveBeenCalled();
+    expect(handle.close).not.toHaveBeenCalled();
+
+    fireEvent.click(within(await openDialog()).getByRole('button', { name: 'Видалити' }));
+    await flush();
+    expect(repository.deleteChat).toHaveBeenCalledWith(7);
+    expect(handle.close).toHaveBeenCalled();
+  });
+
+  it('the back arrow forgets the conversation and leaves', async () => {
+    const { handle } = await openScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    expect(handle.close).toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByText('Чат')).toBeInTheDocument());
+  });
+
+  it('the message menu likes, copies and deletes', async () => {
+    const kit = setUpChat();
+    kit.repository.getChatMessages.mockResolvedValueOnce([messageOf(1, 7, { content: 'Вiдповiдь' })]);
+    const { memoryClipboard, setClipboard } = await import('@/platform/clipboard');
+    const clipboard = memoryClipboard();
+    setClipboard(clipboard);
+    renderWithStack(<ChatDetailScreen chatId={7} handle={{ id: 1, close: vi.fn() }} />);
+    await screen.findByTestId('message-bubble');
+    const menu = async () => {
+      fireEvent.contextMenu(screen.getByText('Вiдповiдь'));
+      return screen.findByRole('dialog', { name: 'Дiї з повiдомленням' });
+    };
+    fireEvent.click(within(await menu()).getByRole('button', { name: 'Лаик' }));
+    await flush();
+    expect(kit.repository.updateMessage).toHaveBeenCalledWith(1, true);
+    expect(screen.getByTestId('liked-mark')).toBeInTheDocument();
+    expect(within(await menu()).getByRole('button', { name: 'Прибрати лаик' })).toBeInTheDocument();
+    act(() => void kit.navigator.back());
+
+    fireEvent.click(within(await menu()).getByRole('button', { name: 'Копiювати' }));
+    await flush();
+    expect(clipboard.texts).toEqual(['Вiдповiдь']);
+    expect(kit.shown).toEqual(['Скопiйовано']);
+
+    fireEvent.click(within(await menu()).getByRole('button', { name: 'Видалити' }));
+    await flush();
+    expect(kit.repository.deleteMessage).toHaveBeenCalledWith(1);
+    expect(screen.getByText('Почнiть розмову')).toBeInTheDocument();
+    expect(kit.haptics.calls).toEqual(['medium', 'medium', 'medium', 'medium']);
+  });
+});
