@@ -39,9 +39,9 @@ describe('history routes', () => {
     expect(page.items[0]).toMatchObject({ barcode: '4820000100113', product_name: 'Гречка ядриця' });
     expect(page.items[0].image_url).toMatch(/^http:\/\/localhost:80\/media\/products\/101-front\.svg$/);
     expect(page.items[1]).toEqual({
-      id: expect.any(Number),
+      id: expect.any(Number) as number,
       barcode: '4820000100731',
-      scanned_at: expect.any(String),
+      scanned_at: expect.any(String) as string,
     });
   });
 

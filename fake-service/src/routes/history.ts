@@ -73,7 +73,7 @@ export function recordScan(userId: number, barcode: string, product: ProductReco
 }
 
 /** The scan history: pages, delete one, clear; and test controls to seed and read it. */
-export async function historyRoutes(app: FastifyInstance): Promise<void> {
+export function historyRoutes(app: FastifyInstance, _options: unknown, done: () => void): void {
   // A DELETE from the app carries the JSON content type without a body, which the real service accepts.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -156,5 +156,6 @@ export async function historyRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/__test/history/calls', async () => calls);
+  app.get('/__test/history/calls', () => calls);
+  done();
 }

@@ -142,7 +142,7 @@ function positiveInt(value: unknown, fallback: number): number | null {
 }
 
 /** Text search with paging, search by meaning and autocomplete over the search catalogue. */
-export async function searchRoutes(app: FastifyInstance): Promise<void> {
+export function searchRoutes(app: FastifyInstance, _options: unknown, done: () => void): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/api/v1/')) await answerPlannedFault(request, reply);
     // A planned answer ends the request here: the route must not run behind it.
@@ -228,10 +228,11 @@ export async function searchRoutes(app: FastifyInstance): Promise<void> {
   );
 
   /** The next search by meaning answers 200 with this error text and no hits. */
-  app.post<{ Body: { error?: string } | null }>('/__test/search/semantic-error', async (request) => {
+  app.post<{ Body: { error?: string } | null }>('/__test/search/semantic-error', (request) => {
     semanticError = request.body?.error ?? 'Semantic search is unavailable';
     return { ok: true };
   });
 
-  app.get('/__test/search/calls', async () => calls);
+  app.get('/__test/search/calls', () => calls);
+  done();
 }

@@ -17,12 +17,13 @@ const message = (id: number, role: string) =>
   ChatMessage.fromJson({ id, chat_id: 1, role, content: `m${id}` });
 
 function setUp(send: ChatRepository['sendMessage']) {
-  const repository = {
-    getChat: vi.fn(async () => Chat.fromJson({ id: 1 })),
-    getChatMessages: vi.fn(async () => [] as ChatMessage[]),
+  const fakes = {
+    getChat: vi.fn(() => Promise.resolve(Chat.fromJson({ id: 1 }))),
+    getChatMessages: vi.fn(() => Promise.resolve<ChatMessage[]>([])),
     sendMessage: vi.fn(send),
-    syncOfflineMessages: vi.fn(async () => undefined),
-  } as unknown as ChatRepository & Record<string, ReturnType<typeof vi.fn>>;
+    syncOfflineMessages: vi.fn(() => Promise.resolve()),
+  };
+  const repository = fakes as unknown as ChatRepository;
   const track = vi.fn();
   const list = new ChatListNotifier(repository, { track });
   const active = new ActiveChatNotifier({
@@ -30,14 +31,14 @@ function setUp(send: ChatRepository['sendMessage']) {
     chatList: () => list,
     analytics: { track },
   });
-  return { active, repository };
+  return { active, repository: fakes };
 }
 
 describe('how a send ended', () => {
   it.each([
     [
       'answered',
-      async () => ({ userMessage: message(2, 'user'), assistantMessage: message(3, 'assistant') }),
+      () => Promise.resolve({ userMessage: message(2, 'user'), assistantMessage: message(3, 'assistant') }),
       { kind: 'sent' },
     ],
     [
@@ -52,16 +53,14 @@ describe('how a send ended', () => {
       { kind: 'refused', rateLimit: null },
     ],
   ])('%s', async (_label, send, outcome) => {
-    const { active } = setUp(send as ChatRepository['sendMessage']);
+    const { active } = setUp(send);
     await active.loadChat(1);
     expect(await active.sendMessage('Привiт', 1)).toEqual(outcome);
     expect(active.state.isSending).toBe(false);
   });
 
   it('blank text and another chat than the open one are skipped', async () => {
-    const { active, repository } = setUp(async () => {
-      throw new Error('not called');
-    });
+    const { active, repository } = setUp(() => Promise.reject(new Error('not called')));
     await active.loadChat(1);
     expect(await active.sendMessage('  ', 1)).toEqual({ kind: 'skipped' });
     expect(await active.sendMessage('Привiт', 2)).toEqual({ kind: 'skipped' });
@@ -69,9 +68,7 @@ describe('how a send ended', () => {
   });
 
   it('after a delivery the open conversation is read again; with none open nothing happens', async () => {
-    const { active, repository } = setUp(async () => {
-      throw new Error('not called');
-    });
+    const { active, repository } = setUp(() => Promise.reject(new Error('not called')));
     await active.reloadAfterDelivery();
     expect(repository.syncOfflineMessages).not.toHaveBeenCalled();
     await active.loadChat(1);

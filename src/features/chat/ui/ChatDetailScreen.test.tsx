@@ -67,7 +67,10 @@ describe('ChatDetailScreen', () => {
     expect(await screen.findByText('Друкуе...')).toBeInTheDocument();
     expect(sendButton()).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Додати вкладення' })).toBeEnabled();
-    await act(async () => reply.resolve(answer(7)));
+    await act(() => {
+      reply.resolve(answer(7));
+      return Promise.resolve();
+    });
     expect(screen.getByText('Онлаин')).toBeInTheDocument();
     expect(screen.getAllByTestId('message-bubble')).toHaveLength(2);
     expect(screen.getByTestId('message-counter')).toHaveTextContent('2/20');
@@ -99,7 +102,10 @@ describe('ChatDetailScreen', () => {
       type('Перше');
       fireEvent.click(sendButton());
       type('Друге');
-      await act(async () => reply.reject(new TypeError('bad body')));
+      await act(() => {
+        reply.reject(new TypeError('bad body'));
+        return Promise.resolve();
+      });
       expect(field()).toHaveValue('Перше\nДруге');
     });
 
@@ -123,7 +129,7 @@ describe('ChatDetailScreen', () => {
   it('a picked picture becomes the chip; it stays when the send fails and goes when it is answered', async () => {
     const { repository } = await openScreen();
     const file = { path: 'photo.HEIC', bytes: new Blob(['x']) };
-    const picker = vi.fn(async () => file);
+    const picker = vi.fn(() => Promise.resolve(file));
     filePickerProvider.override(picker);
     repository.uploadAttachment.mockResolvedValueOnce(
       Attachment.fromJson({ id: 501, file_name: 'photo.HEIC' }),
@@ -151,7 +157,7 @@ describe('ChatDetailScreen', () => {
 
   it('a cancelled file picker uploads nothing', async () => {
     const { repository } = await openScreen();
-    filePickerProvider.override(async () => null);
+    filePickerProvider.override(() => Promise.resolve(null));
     fireEvent.click(screen.getByRole('button', { name: 'Додати вкладення' }));
     fireEvent.click(
       within(await screen.findByRole('dialog', { name: 'Вкладення' })).getByRole('button', { name: 'Файл' }),

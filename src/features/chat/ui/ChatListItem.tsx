@@ -23,7 +23,7 @@ const COLLAPSE_MS = 300;
 type Phase = 'idle' | 'dragging' | 'dismissed';
 
 /** One chat of the list; swiping it towards the start deletes it. */
-export function ChatListItem({ chat, onTap, onDelete, now = DateTime.now }: ChatListItemProps) {
+export function ChatListItem({ chat, onTap, onDelete, now = () => DateTime.now() }: ChatListItemProps) {
   const surfaces = chatSurfaces(useTheme());
   const row = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; horizontal: boolean | null } | null>(null);
@@ -43,7 +43,7 @@ export function ChatListItem({ chat, onTap, onDelete, now = DateTime.now }: Chat
     const dy = event.clientY - at.y;
     if (at.horizontal === null && Math.hypot(dx, dy) > 8) {
       at.horizontal = Math.abs(dx) > Math.abs(dy);
-      if (at.horizontal) (event.currentTarget as Element).setPointerCapture?.(event.pointerId);
+      if (at.horizontal) event.currentTarget.setPointerCapture?.(event.pointerId);
     }
     if (!at.horizontal) return;
     swiped.current = true;

@@ -7,7 +7,7 @@ import { messageOf, renderWithStack, setUpChat } from './chatTestKit';
 
 function recordingLauncher(): Launcher & { opened: string[] } {
   const opened: string[] = [];
-  return { opened, open: async (url) => (opened.push(url), true) };
+  return { opened, open: (url) => (opened.push(url), Promise.resolve(true)) };
 }
 
 async function renderAnswer(content: string) {
@@ -50,7 +50,7 @@ describe('MessageBubble', () => {
     await renderAnswer(`[тут](${target})`);
     const link = screen.getByText('тут');
     fireEvent.click(link);
-    await act(async () => undefined);
+    await act(() => Promise.resolve());
     expect(launcher.opened).toEqual(opened);
     if (opened.length === 0) expect(link.closest('a')).not.toHaveAttribute('href');
   });
@@ -115,7 +115,7 @@ describe('MessageBubble', () => {
     expect(viewer.querySelector('[data-testid="broken-picture"]')).not.toBeNull();
   });
 
-  it('a long press calls back once, also when the context-menu event follows it', async () => {
+  it('a long press calls back once, also when the context-menu event follows it', () => {
     vi.useFakeTimers();
     try {
       const onLongPress = vi.fn();

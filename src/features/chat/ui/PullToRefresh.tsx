@@ -17,12 +17,15 @@ export interface PullToRefreshProps {
 export function PullToRefresh({ onRefresh, children, enabled = true, testId }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
+  // Mirrors `startY` for rendering: no easing while a finger holds the pull.
+  const [holding, setHolding] = useState(false);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
   const begin = (y: number) => {
     if (!enabled || refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
     startY.current = y;
+    setHolding(true);
   };
   const move = (y: number) => {
     if (startY.current === null) return;
@@ -31,6 +34,7 @@ export function PullToRefresh({ onRefresh, children, enabled = true, testId }: P
   const end = () => {
     if (startY.current === null) return;
     startY.current = null;
+    setHolding(false);
     const pulled = pull;
     setPull(0);
     if (pulled < TRIGGER_PX * 0.75) return;
@@ -38,8 +42,15 @@ export function PullToRefresh({ onRefresh, children, enabled = true, testId }: P
     void onRefresh().finally(() => setRefreshing(false));
   };
 
-  const mouse = (handler: (event: PointerEvent) => void) => (event: PointerEvent) => {
-    if (event.pointerType === 'mouse') handler(event);
+  // Touch has its own handlers; the pointer ones serve a mouse only, so a finger is not counted twice.
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType === 'mouse') begin(event.clientY);
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (event.pointerType === 'mouse') move(event.clientY);
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    if (event.pointerType === 'mouse') end();
   };
 
   const shown = refreshing ? 48 : pull;
@@ -51,9 +62,9 @@ export function PullToRefresh({ onRefresh, children, enabled = true, testId }: P
       onTouchMove={(e: TouchEvent) => move(e.touches[0].clientY)}
       onTouchEnd={end}
       onTouchCancel={end}
-      onPointerDown={mouse((e) => begin(e.clientY))}
-      onPointerMove={mouse((e) => move(e.clientY))}
-      onPointerUp={mouse(end)}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
     >
       <Box
@@ -64,7 +75,7 @@ export function PullToRefresh({ onRefresh, children, enabled = true, testId }: P
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          transition: startY.current === null ? 'height 200ms ease-out' : 'none',
+          transition: holding ? 'none' : 'height 200ms ease-out',
         }}
       >
         {shown > 0 && (

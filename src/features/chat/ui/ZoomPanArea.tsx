@@ -18,7 +18,7 @@ export function ZoomPanArea({ children }: { children: ReactNode }) {
   };
 
   const onPointerDown = (event: PointerEvent) => {
-    (event.currentTarget as Element).setPointerCapture?.(event.pointerId);
+    event.currentTarget.setPointerCapture?.(event.pointerId);
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
     if (pointers.current.size === 2) pinch.current = { distance: distance(), scale: view.scale };
   };

@@ -29,17 +29,17 @@ export const messageOf = (id: number, chatId: number, fields: Record<string, unk
 
 export function scriptedRepository(): ScriptedRepository {
   return {
-    listChats: vi.fn(async () => []),
+    listChats: vi.fn(() => Promise.resolve([])),
     createChat: vi.fn(),
-    getChat: vi.fn(async (id: number) => chatOf(id)),
-    getChatMessages: vi.fn(async () => []),
-    getChatTypes: vi.fn(async () => []),
+    getChat: vi.fn((id: number) => Promise.resolve(chatOf(id))),
+    getChatMessages: vi.fn(() => Promise.resolve([])),
+    getChatTypes: vi.fn(() => Promise.resolve([])),
     sendMessage: vi.fn(),
     uploadAttachment: vi.fn(),
-    updateMessage: vi.fn(async () => undefined),
-    deleteMessage: vi.fn(async () => undefined),
-    deleteChat: vi.fn(async () => undefined),
-    syncOfflineMessages: vi.fn(async () => undefined),
+    updateMessage: vi.fn(() => Promise.resolve()),
+    deleteMessage: vi.fn(() => Promise.resolve()),
+    deleteChat: vi.fn(() => Promise.resolve()),
+    syncOfflineMessages: vi.fn(() => Promise.resolve()),
   };
 }
 

@@ -26,7 +26,7 @@ function deferred<T>() {
 
 function setup(source: Partial<HistorySource> = {}) {
   const repository: HistorySource = {
-    getHistory: vi.fn(async () => []),
+    getHistory: vi.fn(() => Promise.resolve([])),
     deleteHistoryItem: vi.fn(async () => {}),
     clearHistory: vi.fn(async () => {}),
     ...source,
@@ -38,41 +38,42 @@ function setup(source: Partial<HistorySource> = {}) {
 describe('loading pages', () => {
   test('15 entries promise more; 14 end the paging until the next refresh', async () => {
     const pages = [items(1, 15), items(16, 14)];
-    const { notifier, repository, track } = setup({ getHistory: vi.fn(async (page) => pages[page - 1]) });
+    const getHistory = vi.fn((page: number) => Promise.resolve(pages[page - 1]));
+    const { notifier, track } = setup({ getHistory });
     await notifier.loadHistory({ refresh: true });
     expect(notifier.state).toMatchObject({ hasMore: true, page: 2, isLoading: false });
     expect(track).toHaveBeenCalledWith('history_viewed');
 
     await notifier.loadHistory();
-    expect(repository.getHistory).toHaveBeenLastCalledWith(2);
+    expect(getHistory).toHaveBeenLastCalledWith(2);
     expect(notifier.state).toMatchObject({ hasMore: false, page: 3 });
     expect(notifier.state.items).toHaveLength(29);
     await notifier.loadHistory();
-    expect(repository.getHistory).toHaveBeenCalledTimes(2);
+    expect(getHistory).toHaveBeenCalledTimes(2);
     // Only a refresh records a showing.
     expect(track).toHaveBeenCalledTimes(1);
 
     await notifier.loadHistory({ refresh: true });
-    expect(repository.getHistory).toHaveBeenLastCalledWith(1);
+    expect(getHistory).toHaveBeenLastCalledWith(1);
     expect(notifier.state.items).toHaveLength(15);
   });
 
   test('one load at a time, a refresh included', async () => {
     const answer = deferred<HistoryItem[]>();
-    const { notifier, repository } = setup({ getHistory: vi.fn(() => answer.promise) });
+    const getHistory = vi.fn(() => answer.promise);
+    const { notifier } = setup({ getHistory });
     const first = notifier.loadHistory({ refresh: true });
     await notifier.loadHistory({ refresh: true });
     await notifier.loadHistory();
-    expect(repository.getHistory).toHaveBeenCalledTimes(1);
+    expect(getHistory).toHaveBeenCalledTimes(1);
     answer.resolve(items(1, 3));
     await first;
   });
 
   test('a failed first page shows the error; a failed later page keeps the entries and the page to try again', async () => {
-    const getHistory = vi.fn(async (page: number) => {
-      if (page === 1) return items(1, 15);
-      throw new Error('timeout');
-    });
+    const getHistory = vi.fn((page: number) =>
+      page === 1 ? Promise.resolve(items(1, 15)) : Promise.reject(new Error('timeout')),
+    );
     const { notifier, track } = setup({ getHistory });
     await notifier.loadHistory({ refresh: true });
     await notifier.loadHistory();
@@ -95,7 +96,7 @@ describe('delete and clear', () => {
   test('an entry leaves only after the service confirmed its deletion', async () => {
     const answer = deferred<void>();
     const { notifier } = setup({
-      getHistory: async () => items(1, 3),
+      getHistory: () => Promise.resolve(items(1, 3)),
       deleteHistoryItem: vi.fn(() => answer.promise),
     });
     await notifier.loadHistory({ refresh: true });
@@ -108,7 +109,7 @@ describe('delete and clear', () => {
 
   test('a failed deletion or clear keeps the entries and says so', async () => {
     const { notifier, track } = setup({
-      getHistory: async () => items(1, 3),
+      getHistory: () => Promise.resolve(items(1, 3)),
       deleteHistoryItem: async () => Promise.reject(new Error('500')),
       clearHistory: async () => Promise.reject(new Error('500')),
     });

@@ -45,7 +45,7 @@ describe('HistoryItem.fromJson', () => {
 describe('HistoryRepository.getHistory', () => {
   const entry = (id: number) => ({ id, scanned_at: '2025-03-05T10:00:00Z' });
   const over = (answer: unknown) =>
-    new HistoryRepository({ getHistory: async () => answer } as unknown as HistoryService);
+    new HistoryRepository({ getHistory: () => Promise.resolve(answer) } as unknown as HistoryService);
 
   test('reads "items", else "history", else nothing', async () => {
     expect((await over({ items: [entry(1)] }).getHistory(1)).map((i) => i.id)).toEqual([1]);

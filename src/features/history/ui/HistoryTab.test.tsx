@@ -32,7 +32,7 @@ afterEach(() => snackbars.resetForTests());
 
 async function showTab(source: Partial<HistorySource>) {
   const repository: HistorySource = {
-    getHistory: vi.fn(async () => [entry(1), entry(2)]),
+    getHistory: vi.fn(() => Promise.resolve([entry(1), entry(2)])),
     deleteHistoryItem: vi.fn(async () => {}),
     clearHistory: vi.fn(async () => {}),
     ...source,
@@ -47,10 +47,11 @@ async function showTab(source: Partial<HistorySource>) {
 describe('the history tab', () => {
   test('cards: name, barcode, time, and a badge only with both grade and score', async () => {
     await showTab({
-      getHistory: async () => [
-        entry(1, { nutriscoreGrade: 'b', nutriscoreScore: 64 }),
-        entry(2, { nutriscoreGrade: 'c' }),
-      ],
+      getHistory: () =>
+        Promise.resolve([
+          entry(1, { nutriscoreGrade: 'b', nutriscoreScore: 64 }),
+          entry(2, { nutriscoreGrade: 'c' }),
+        ]),
     });
     const [first, second] = screen.getAllByTestId('history-item');
     expect(first).toHaveTextContent('Продукт 1');
@@ -64,20 +65,20 @@ describe('the history tab', () => {
   test('the deletion snackbar waits for the service; a refusal says so and keeps the card', async () => {
     let refuse = true;
     await showTab({
-      deleteHistoryItem: vi.fn(async () => {
-        if (refuse) throw new Error('500');
-      }),
+      deleteHistoryItem: vi.fn(() => (refuse ? Promise.reject(new Error('500')) : Promise.resolve())),
     });
     const first = () => screen.getAllByTestId('history-item')[0];
-    await act(async () => {
+    await act(() => {
       fireEvent.click(within(first()).getByRole('button', { name: 'Видалити' }));
+      return Promise.resolve();
     });
     expect(shown.map((m) => m.message)).toEqual(['Не вдалося видалити з iсторii']);
     expect(screen.getAllByTestId('history-item')).toHaveLength(2);
 
     refuse = false;
-    await act(async () => {
+    await act(() => {
       fireEvent.click(within(first()).getByRole('button', { name: 'Видалити' }));
+      return Promise.resolve();
     });
     expect(shown.at(-1)).toMatchObject({ message: 'Видалено з iсторii', color: '#424242', durationMs: 2000 });
     expect(screen.getAllByTestId('history-item')).toHaveLength(1);
@@ -85,11 +86,12 @@ describe('the history tab', () => {
 
   test('copy puts the barcode on the clipboard; a tap opens the entry by its barcode', async () => {
     const written: string[] = [];
-    setClipboard({ writeText: async (text) => (written.push(text), true) });
+    setClipboard({ writeText: (text) => (written.push(text), Promise.resolve(true)) });
     const { onOpenEntry } = await showTab({});
     const first = screen.getAllByTestId('history-item')[0];
-    await act(async () => {
+    await act(() => {
       fireEvent.click(within(first).getByRole('button', { name: 'Копiювати' }));
+      return Promise.resolve();
     });
     expect(written).toEqual(['482000010011']);
     expect(shown.at(-1)?.message).toBe('Штрих-код скопiйовано: 482000010011');
@@ -103,17 +105,19 @@ describe('the history tab', () => {
     expect(screen.getByText('Помилка завантаження')).toBeInTheDocument();
     expect(screen.queryByText('Error: offline')).toBeNull();
 
-    await act(async () => {
+    await act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Спробувати знову' }));
+      return Promise.resolve();
     });
     expect(getHistory).toHaveBeenCalledTimes(2);
 
     getHistory.mockResolvedValueOnce([]);
     const area = screen.getByTestId('history-content');
-    await act(async () => {
+    await act(() => {
       fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
       fireEvent.touchMove(area, { touches: [{ clientY: 300 }] });
       fireEvent.touchEnd(area);
+      return Promise.resolve();
     });
     expect(getHistory).toHaveBeenCalledTimes(3);
     expect(screen.getByText('Iсторiя порожня')).toBeInTheDocument();

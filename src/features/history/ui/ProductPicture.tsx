@@ -12,10 +12,11 @@ const SIZE = 70;
  * not allow a read from script (no CORS headers), the plain image element loads it and the ring spins.
  */
 function usePicture(url: string | null): Picture {
-  const [picture, setPicture] = useState<Picture>({ status: 'loading', progress: null });
+  // Kept with the address it belongs to: a new address reads as loading until its own answer comes.
+  const [state, setState] = useState<{ url: string | null; picture: Picture } | null>(null);
   useEffect(() => {
     if (url === null) return;
-    setPicture({ status: 'loading', progress: null });
+    const setPicture = (picture: Picture) => setState({ url, picture });
     const abort = new AbortController();
     let objectUrl: string | null = null;
     void (async () => {
@@ -55,7 +56,8 @@ function usePicture(url: string | null): Picture {
       if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
     };
   }, [url]);
-  return url === null ? { status: 'failed' } : picture;
+  if (url === null) return { status: 'failed' };
+  return state?.url === url ? state.picture : { status: 'loading', progress: null };
 }
 
 /** A product's picture in a 70 × 70 box: a progress ring while it loads, a box symbol without one. */

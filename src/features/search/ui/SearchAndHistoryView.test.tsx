@@ -12,15 +12,18 @@ function holders() {
   setPreferencesStore(memoryPreferences());
   const getHistory = vi.fn();
   const client = {
-    get: async (path: string) => {
+    get: (path: string) => {
       if (path === '/api/v1/history') {
         getHistory();
-        return { status: 200, data: { items: [] } };
+        return Promise.resolve({ status: 200, data: { items: [] } });
       }
-      return { status: 200, data: { hits: [{ id: 1, name: 'Гречка' }], total: 1, offset: 0 } };
+      return Promise.resolve({
+        status: 200,
+        data: { hits: [{ id: 1, name: 'Гречка' }], total: 1, offset: 0 },
+      });
     },
-    post: async () => ({ status: 200, data: {} }),
-    delete: async () => ({ status: 200, data: {} }),
+    post: () => Promise.resolve({ status: 200, data: {} }),
+    delete: () => Promise.resolve({ status: 200, data: {} }),
   };
   apiClientProvider.override(client as unknown as ApiClient);
   const track = vi.spyOn(AnalyticsService.instance, 'track').mockImplementation(() => {});
@@ -40,8 +43,9 @@ test('the inner tabs are not kept alive: each showing of the history loads it ag
   render(<SearchAndHistoryView />);
   const field = () => screen.getByRole('textbox', { name: 'Пошук' });
   fireEvent.change(field(), { target: { value: 'гречка' } });
-  await act(async () => {
+  await act(() => {
     fireEvent.submit(screen.getByRole('search'));
+    return Promise.resolve();
   });
   expect(screen.getByText('Гречка')).toBeInTheDocument();
 
@@ -52,7 +56,10 @@ test('the inner tabs are not kept alive: each showing of the history loads it ag
   expect(screen.getByText('Iсторiя порожня')).toBeInTheDocument();
   expect(getHistory).toHaveBeenCalledTimes(1);
 
-  await act(async () => swipe(100, 300));
+  await act(() => {
+    swipe(100, 300);
+    return Promise.resolve();
+  });
   // The field is new, the holder's hits are shown as they were.
   expect(field()).toHaveValue('');
   expect(screen.getByText('Гречка')).toBeInTheDocument();
@@ -65,7 +72,7 @@ test('the inner tabs are not kept alive: each showing of the history loads it ag
   expect(track.mock.calls.map(([event]) => event)).toEqual(['history_viewed', 'history_viewed']);
 });
 
-test('a mostly vertical drag does not switch tabs', async () => {
+test('a mostly vertical drag does not switch tabs', () => {
   holders();
   render(<SearchAndHistoryView />);
   const panel = screen.getByRole('tabpanel');

@@ -9,9 +9,9 @@ import { SearchTab } from './SearchTab';
 
 function service(answers: Partial<SearchSource> = {}): SearchSource {
   return {
-    searchProducts: vi.fn(async () => ({ hits: [], total: 0, offset: 0 })),
-    searchSemantic: vi.fn(async () => ({ hits: [] })),
-    autocomplete: vi.fn(async () => ({ suggestions: [] })),
+    searchProducts: vi.fn(() => Promise.resolve({ hits: [], total: 0, offset: 0 })),
+    searchSemantic: vi.fn(() => Promise.resolve({ hits: [] })),
+    autocomplete: vi.fn(() => Promise.resolve({ suggestions: [] })),
     ...answers,
   };
 }
@@ -28,15 +28,16 @@ const field = () => screen.getByRole('textbox', { name: 'Пошук' });
 
 async function submit(text: string) {
   fireEvent.change(field(), { target: { value: text } });
-  await act(async () => {
+  await act(() => {
     fireEvent.submit(screen.getByRole('search'));
+    return Promise.resolve();
   });
 }
 
 describe('the search tab', () => {
   test('hit cards: names, brand line, category, Nutri-Score, and similarity in place of the badge', async () => {
-    const source = service({
-      searchProducts: vi.fn(async () => ({
+    const searchProducts = vi.fn(() =>
+      Promise.resolve({
         total: 45,
         offset: 0,
         hits: [
@@ -52,14 +53,17 @@ describe('the search tab', () => {
           },
           { id: 2, barcode: '2', name: 'Lip balm', brand: 'Soft Lips', brand_ua: '' },
         ],
-      })),
-      searchSemantic: vi.fn(async () => ({
-        hits: [{ id: 3, name: 'Шоколад', nutriscore: 'e', score: 0.05 }],
-      })),
+      }),
+    );
+    const source = service({
+      searchProducts,
+      searchSemantic: vi.fn(() =>
+        Promise.resolve({ hits: [{ id: 3, name: 'Шоколад', nutriscore: 'e', score: 0.05 }] }),
+      ),
     });
     const notifier = await showTab(source);
     await submit('  гре ');
-    expect(source.searchProducts).toHaveBeenCalledWith('гре', 0);
+    expect(searchProducts).toHaveBeenCalledWith('гре', 0);
     expect(screen.getByText('Знаидено 45 товарiв')).toBeInTheDocument();
     const [first, second] = screen.getAllByTestId('search-hit');
     expect(within(first).getByText('Гречка')).toBeInTheDocument();
@@ -79,7 +83,9 @@ describe('the search tab', () => {
 
   test('the clear button shows only with text, and brings the start view back', async () => {
     const source = service({
-      searchProducts: vi.fn(async () => ({ hits: [{ id: 1, name: 'Гречка' }], total: 1, offset: 0 })),
+      searchProducts: vi.fn(() =>
+        Promise.resolve({ hits: [{ id: 1, name: 'Гречка' }], total: 1, offset: 0 }),
+      ),
     });
     await showTab(source);
     expect(screen.queryByRole('button', { name: 'Очистити поле' })).toBeNull();
@@ -92,14 +98,15 @@ describe('the search tab', () => {
   });
 
   test('a tapped recent search fills the field, searches and moves to the top', async () => {
-    const source = service();
-    await showTab(source, { recent_searches: JSON.stringify(['молоко', 'гречка']) });
+    const searchProducts = vi.fn(() => Promise.resolve({ hits: [], total: 0, offset: 0 }));
+    await showTab(service({ searchProducts }), { recent_searches: JSON.stringify(['молоко', 'гречка']) });
     const recents = screen.getByTestId('recent-searches');
-    await act(async () => {
+    await act(() => {
       fireEvent.click(within(recents).getByText('гречка'));
+      return Promise.resolve();
     });
     expect(field()).toHaveValue('гречка');
-    expect(source.searchProducts).toHaveBeenCalledWith('гречка', 0);
+    expect(searchProducts).toHaveBeenCalledWith('гречка', 0);
     const rows = within(screen.getByTestId('recent-searches')).getAllByRole('button', {
       name: /^(гречка|молоко)$/,
     });
@@ -108,8 +115,10 @@ describe('the search tab', () => {
 
   test('suggestions stay hidden under results, and never show in semantic mode', async () => {
     const source = service({
-      searchProducts: vi.fn(async () => ({ hits: [{ id: 1, name: 'Гречка' }], total: 1, offset: 0 })),
-      autocomplete: vi.fn(async () => ({ suggestions: [{ name: 'Молоко', brand: 'Ферма' }] })),
+      searchProducts: vi.fn(() =>
+        Promise.resolve({ hits: [{ id: 1, name: 'Гречка' }], total: 1, offset: 0 }),
+      ),
+      autocomplete: vi.fn(() => Promise.resolve({ suggestions: [{ name: 'Молоко', brand: 'Ферма' }] })),
     });
     const notifier = await showTab(source);
     await submit('гречка');
