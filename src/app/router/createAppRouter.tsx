@@ -1,25 +1,42 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { Outlet, replace, useSearchParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import type { AuthState } from '@/features/auth/application/AuthState';
 import type { StateNotifier } from '@/shared/state/StateNotifier';
 import { useNotifier } from '@/shared/state/useNotifier';
-import { HomePage } from '@/app/home/HomePage';
-import { DetailsScreen } from '@/features/auth/ui/DetailsScreen';
 import { LoginScreen } from '@/features/auth/ui/LoginScreen';
-import { SignUpScreen } from '@/features/auth/ui/SignUpScreen';
 import { NavigatorHost } from '@/shared/ui/navigation/NavigatorHost';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { redirectFor } from './redirectFor';
 
 export const INITIAL_LOCATION = '/login';
 
+// Only the login screen is in the first bundle; the shell is fetched while the login screen is idle
+// (prefetchHomePage), so a sign-in rarely waits for it.
+const loadHomePage = () => import('@/app/home/HomePage');
+const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.HomePage })));
+const SignUpScreen = lazy(() =>
+  import('@/features/auth/ui/SignUpScreen').then((m) => ({ default: m.SignUpScreen })),
+);
+
+const DetailsScreen = lazy(() =>
+  import('@/features/auth/ui/DetailsScreen').then((m) => ({ default: m.DetailsScreen })),
+);
+
+export function prefetchHomePage(): Promise<unknown> {
+  return loadHomePage();
+}
+
 /** The session controller, or a stand-in holding the same state. */
 type Session = StateNotifier<AuthState>;
 
 function DetailsRoute() {
   const [params] = useSearchParams();
-  return <DetailsScreen email={params.get('email') ?? ''} />;
+  return (
+    <Suspense fallback={null}>
+      <DetailsScreen email={params.get('email') ?? ''} />
+    </Suspense>
+  );
 }
 
 /**
@@ -61,14 +78,24 @@ export function appRoutes(session: Session): RouteObject[] {
       HydrateFallback: () => null,
       children: [
         { path: '/login', loader: guard, element: <LoginScreen /> },
-        { path: '/signup', loader: guard, element: <SignUpScreen /> },
+        {
+          path: '/signup',
+          loader: guard,
+          element: (
+            <Suspense fallback={null}>
+              <SignUpScreen />
+            </Suspense>
+          ),
+        },
         { path: '/details', loader: guard, element: <DetailsRoute /> },
         {
           path: '/home',
           loader: guard,
           element: (
             <AfterRestore session={session}>
-              <HomePage />
+              <Suspense fallback={null}>
+                <HomePage />
+              </Suspense>
             </AfterRestore>
           ),
         },

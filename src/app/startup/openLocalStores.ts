@@ -1,9 +1,19 @@
 import { ErrorReporting } from '@/shared/telemetry/ErrorReporting';
-import { openChatStoreAtStartup } from '@/features/chat/data/ChatLocalStorage';
 import { takePendingStoreReports } from '@/storage/pendingReports';
+import type * as ChatStoreModule from '@/features/chat/data/ChatLocalStorage';
+
+// The box store and the chat store are their own chunk: start-up asks for it at its top
+// (prefetchLocalStores) and waits for it here.
+let loading: Promise<typeof ChatStoreModule> | null = null;
+
+export function prefetchLocalStores(): Promise<typeof ChatStoreModule> {
+  loading ??= import('@/features/chat/data/ChatLocalStorage');
+  return loading;
+}
 
 /** Step 2 of start-up: opens the chat box store (in memory for this run when its files cannot be opened). */
 export async function openLocalStores(): Promise<void> {
+  const { openChatStoreAtStartup } = await prefetchLocalStores();
   await openChatStoreAtStartup();
 }
 

@@ -1,6 +1,6 @@
-import type * as SentryModuleType from '@sentry/react';
+import type * as SentryCalls from './sentryCalls';
 
-type SentryModule = typeof SentryModuleType;
+type SentryModule = typeof SentryCalls;
 
 /** The error-report client (Sentry protocol) as the reporter uses it. */
 export interface ErrorReportClient {
@@ -17,13 +17,26 @@ export interface ErrorReportStartOptions {
 }
 
 let sentry: SentryModule | null = null;
+let loading: Promise<SentryModule> | null = null;
+
+/**
+ * Fetches the client's chunk (once). Start-up calls it at its very top, so the chunk downloads beside the
+ * others while the earlier steps run.
+ */
+export function loadErrorReportClient(): Promise<SentryModule> {
+  loading ??= import('./sentryCalls').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
 
 /** Starts the client; an empty address is a failed start, so a local run without one has reports off. */
 export async function startErrorReportClient(options: ErrorReportStartOptions): Promise<boolean> {
   if (options.dsn.trim() === '') return false;
   try {
     // Loaded on demand, so the first bundle stays small; start-up waits for it before anything else runs.
-    const module = await import('@sentry/react');
+    const module = await loadErrorReportClient();
     module.init({
       dsn: options.dsn,
       environment: options.environment,

@@ -17,7 +17,9 @@ async function openReset(api: Partial<AccountApi> = {}) {
   const harness = renderAccountRoutes('/login', { '/login': <LoginScreen /> }, fakeAccountApi(api));
   fireEvent.click(topScreen().getByRole('button', { name: 'Забули пароль?' }));
   await waitFor(() => expect(harness.stack()).toEqual(['forgot-password']));
-  fireEvent.change(topScreen().getByLabelText('Email'), { target: { value: EMAIL } });
+  // The pushed screen is fetched on demand.
+  const email = await waitFor(() => topScreen().getByLabelText('Email'));
+  fireEvent.change(email, { target: { value: EMAIL } });
   fireEvent.click(topScreen().getByRole('button', { name: 'Відправити код' }));
   await waitFor(() => expect(harness.stack()).toEqual(['reset-password']));
   return harness;

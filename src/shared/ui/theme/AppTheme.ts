@@ -1,11 +1,11 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
-import { BRAND, colorSchemeFromSeed } from './colorScheme';
+import { colorScheme } from './colorScheme';
 
 const BRAND_HEX = '#5c8374';
 
 function baseTheme(dark: boolean): Theme {
-  const scheme = colorSchemeFromSeed(BRAND, dark);
+  const scheme = colorScheme(dark);
   const background = dark ? grey[900] : '#ffffff';
   return createTheme({
     palette: {
