@@ -31,6 +31,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
+    // Read by scripts/bundle-size.mjs to follow the chunks of the first page.
+    manifest: true,
     rollupOptions: {
       input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), ...e2ePages() },
     },

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactElement } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
@@ -12,6 +12,7 @@ import { haptics } from '@/platform/haptics';
 import { BarcodeScannerScreen } from '@/features/scanner';
 import { TabVisibilityContext } from '@/shared/ui/TabVisibility';
 import { TabPlaceholder } from '@/shared/ui/TabPlaceholder';
+import { useSnackbarClearance } from '@/shared/ui/navigation/snackbarClearance';
 
 // Every tab but the scanner is its own chunk, fetched when the shell first renders; the scanner opens
 // with the shell, so it stays in the shell's chunk.
@@ -90,8 +91,12 @@ function BottomNavBar({
   selectedIndex: number;
   onItemTapped: (i: number) => void;
 }) {
+  const bar = useRef<HTMLElement>(null);
+  // Snackbars (the sign-in one among them) float above the bar and never take its taps.
+  useSnackbarClearance(bar);
   return (
     <Box
+      ref={bar}
       component="nav"
       aria-label="Головне меню"
       sx={{

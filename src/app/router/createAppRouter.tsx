@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { Outlet, replace, useSearchParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import type { AuthState } from '@/features/auth/application/AuthState';
@@ -7,6 +7,9 @@ import { useNotifier } from '@/shared/state/useNotifier';
 import { LoginScreen } from '@/features/auth/ui/LoginScreen';
 import { NavigatorHost } from '@/shared/ui/navigation/NavigatorHost';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
+import { hideSplash } from '@/app/startup/splash';
+import { addErrorReportTracing } from '@/shared/telemetry/errorReportClient';
+import { whenIdle } from '@/app/startup/whenIdle';
 import { redirectFor } from './redirectFor';
 
 export const INITIAL_LOCATION = '/login';
@@ -53,6 +56,15 @@ function RootLayout() {
   const navigator = navigatorProvider.read();
   // A pushed screen covers the page: it leaves the focus order and the accessibility tree.
   const covered = useStore(navigator.store, (entries) => entries.some((e) => e.open && e.opaque));
+  useEffect(() => {
+    // The first routed page is on screen: the splash gives way, and what a sign-in will need is
+    // fetched once the page is idle.
+    hideSplash();
+    return whenIdle(() => {
+      prefetchHomePage().catch(() => undefined);
+      void addErrorReportTracing();
+    });
+  }, []);
   return (
     <>
       <div inert={covered} style={{ display: 'contents' }}>

@@ -42,13 +42,26 @@ export async function startErrorReportClient(options: ErrorReportStartOptions): 
       environment: options.environment,
       release: options.release,
       tracesSampleRate: options.tracesSampleRate,
-      integrations: [module.browserTracingIntegration()],
+      // Tracing is added once the first page is up (addErrorReportTracing): it is a third of the
+      // client and nothing before the first paint needs it.
     });
     sentry = module;
     return module.getClient() !== undefined;
   } catch {
     // A client that cannot load or start leaves reports off; the app must still open.
     return false;
+  }
+}
+
+/** Adds page-load and navigation tracing to a started client; does nothing when reports are off. */
+export async function addErrorReportTracing(): Promise<void> {
+  const started = sentry;
+  if (started?.getClient() === undefined) return;
+  try {
+    const { browserTracingIntegration } = await import('./sentryTracing');
+    started.addIntegration(browserTracingIntegration());
+  } catch {
+    // Without its tracing chunk the client still reports errors.
   }
 }
 
