@@ -9,6 +9,7 @@ import { NavigatorHost } from '@/shared/ui/navigation/NavigatorHost';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { hideSplash } from '@/app/startup/splash';
 import { addErrorReportTracing } from '@/shared/telemetry/errorReportClient';
+import { prefetchBarcodeDecoder } from '@/platform/camera/workerDecoder';
 import { whenIdle } from '@/app/startup/whenIdle';
 import { redirectFor } from './redirectFor';
 
@@ -57,11 +58,12 @@ function RootLayout() {
   // A pushed screen covers the page: it leaves the focus order and the accessibility tree.
   const covered = useStore(navigator.store, (entries) => entries.some((e) => e.open && e.opaque));
   useEffect(() => {
-    // The first routed page is on screen: the splash gives way, and what a sign-in will need is
-    // fetched once the page is idle.
+    // The first routed page is on screen: the splash gives way, and what a sign-in will need (the
+    // shell, the decoder's worker and wasm) is fetched once the page is idle.
     hideSplash();
     return whenIdle(() => {
       prefetchHomePage().catch(() => undefined);
+      prefetchBarcodeDecoder();
       void addErrorReportTracing();
     });
   }, []);
