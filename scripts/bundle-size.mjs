@@ -4,17 +4,10 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { STARTUP_MODULES } from './startupModules.mjs';
 
 const outDir = process.argv[2] ?? 'dist';
 const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-
-// Loaded on demand, but awaited by start-up before the root mounts (src/app/startup, src/main.tsx).
-const STARTUP_MODULES = [
-  'src/features/chat/data/ChatLocalStorage.ts',
-  'src/shared/telemetry/sentryCalls.ts',
-  'node_modules/mixpanel-browser/dist/mixpanel-core.cjs.js',
-  'node_modules/@capacitor/preferences/dist/esm/web.js',
-];
 
 const gzipOf = new Map();
 function gzipSize(file) {

@@ -82,8 +82,19 @@ function baseTheme(dark: boolean): Theme {
   });
 }
 
+// Each theme is built on first use: start-up pays only for the one the system asks for.
+let light: Theme | null = null;
+let dark: Theme | null = null;
+
 /** The app's two themes; the root follows the system's light or dark setting. */
 export class AppTheme {
-  static readonly light: Theme = baseTheme(false);
-  static readonly dark: Theme = baseTheme(true);
+  static get light(): Theme {
+    light ??= baseTheme(false);
+    return light;
+  }
+
+  static get dark(): Theme {
+    dark ??= baseTheme(true);
+    return dark;
+  }
 }
