@@ -158,11 +158,13 @@ try {
   }
   const end = await metrics();
   const busy = (end.TaskDuration - start.TaskDuration) / (end.Timestamp - start.Timestamp);
-  const scripting = (end.ScriptDuration - start.ScriptDuration) / (end.Timestamp - start.Timestamp);
+  const share = (name: string) => (end[name] - start[name]) / (end.Timestamp - start.Timestamp);
+  const scripting = share('ScriptDuration');
   const heapEnd = heapSamples.at(-1) ?? heapStart;
   console.log(`Chromium ${browsers[0].version()}, fake camera ${WIDTH}×${HEIGHT} at 30 fps, no throttling`);
   console.log(
-    `code-less view, ${minutes} min: main thread busy ${(busy * 100).toFixed(1)} % (scripts ${(scripting * 100).toFixed(1)} %; goal ≤ 10 %: ${busy <= 0.1 ? 'met' : 'NOT met'})`,
+    `code-less view, ${minutes} min: main thread busy ${(busy * 100).toFixed(1)} % (scripts ${(scripting * 100).toFixed(1)} %, ` +
+      `style ${(share('RecalcStyleDuration') * 100).toFixed(1)} %, layout ${(share('LayoutDuration') * 100).toFixed(1)} %; goal ≤ 10 %: ${busy <= 0.1 ? 'met' : 'NOT met'})`,
   );
   console.log(
     `JS heap after GC: ${(heapStart / 1e6).toFixed(2)} MB at the start, ${(heapEnd / 1e6).toFixed(2)} MB at the end ` +
