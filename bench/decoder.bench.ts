@@ -419,7 +419,7 @@ function percentile(values: number[], p: number): number {
 }
 
 async function run(): Promise<void> {
-  const count = argument('frames', 400);
+  const count = argument('frames', 600);
   const seed = argument('seed', 20240611);
   const started = performance.now();
   const samples = await makeSamples(count, seed);

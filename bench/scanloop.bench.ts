@@ -106,19 +106,23 @@ const built = spawnSync('npx', ['vite', 'build', '--outDir', path.join(work, 'ap
   env: { ...process.env, VITE_FAKE_SERVICE_PORT: String(E2E_SERVICE_PORT) },
 });
 if (built.status !== 0) throw new Error('build failed');
+const serviceUp = () =>
+  fetch(`http://${HOST}:${E2E_SERVICE_PORT}/health`).then(
+    (r) => r.ok,
+    () => false,
+  );
+if (await serviceUp()) throw new Error(`port ${E2E_SERVICE_PORT} is taken: stop what runs there first`);
+// Its own process group, so that stopping it also stops the node process under npx.
 const service = spawn('npx', ['tsx', 'fake-service/src/main.ts'], {
   env: { ...process.env, PORT: String(E2E_SERVICE_PORT) },
   stdio: 'ignore',
+  detached: true,
 });
 const app = await serveStatic(path.join(work, 'app'), E2E_APP_PORT);
 const browsers: Browser[] = [];
 try {
   for (let i = 0; ; i++) {
-    const up = await fetch(`http://${HOST}:${E2E_SERVICE_PORT}/health`).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (up) break;
+    if (await serviceUp()) break;
     if (i > 100) throw new Error('the fake service did not start');
     await new Promise((r) => setTimeout(r, 200));
   }
@@ -211,6 +215,6 @@ try {
 } finally {
   for (const browser of browsers) await browser.close();
   await app.close();
-  service.kill();
+  if (service.pid !== undefined) process.kill(-service.pid, 'SIGTERM');
   rmSync(work, { recursive: true, force: true });
 }
