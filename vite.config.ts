@@ -1,8 +1,44 @@
 import { readdirSync, existsSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import type { OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { DEV_PORT, E2E_APP_PORT, FAKE_SERVICE_PORT, HOST } from './ports.config.mjs';
+import { STARTUP_MODULES } from './scripts/startupModules.mjs';
+
+/**
+ * Start-up waits for a few chunks that load on demand; index.html asks for them beside the entry, so
+ * their download overlaps the entry's instead of following it.
+ */
+function preloadStartupChunks(): Plugin {
+  const root = fileURLToPath(new URL('.', import.meta.url));
+  return {
+    name: 'preload-startup-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (context.bundle === undefined || !context.filename.endsWith('/index.html')) return html;
+        const chunks = Object.values(context.bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const files = new Set<string>();
+        const add = (chunk: OutputChunk | undefined) => {
+          if (chunk === undefined || chunk.isEntry || files.has(chunk.fileName)) return;
+          files.add(chunk.fileName);
+          for (const imported of chunk.imports) add(byFile.get(imported));
+        };
+        for (const module of STARTUP_MODULES) {
+          add(chunks.find((c) => c.facadeModuleId === `${root}${module}`));
+        }
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
 
 // Test builds also carry the pages under e2e/pages (harnesses for browser tests of single modules).
 function e2ePages(): Record<string, string> {
@@ -15,7 +51,7 @@ function e2ePages(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartupChunks()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -31,6 +67,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
+    // Read by scripts/bundle-size.mjs to follow the chunks of the first page.
+    manifest: true,
     rollupOptions: {
       input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), ...e2ePages() },
     },

@@ -1,6 +1,9 @@
 // Live-scanning decode cost: the app's decoder (zxing-wasm, as the camera controller runs it) against
-// @zxing/library (the JavaScript port) on the same scan-window crops of generated 1280×720 frames.
+// @zxing/library (the JavaScript port) on the same scan-window crops of generated 1280×720 frames, with
+// found-counts per kind of frame and format, and the reader's tryHarder / tryRotate / tryDownscale
+// switched one at a time to show what each buys.
 // Run: npx tsx bench/decoder.bench.ts [--frames N] [--seed S]
+import { readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 import {
   BarcodeFormat,
   BinaryBitmap,
@@ -11,19 +14,23 @@ import {
   RGBLuminanceSource,
 } from '@zxing/library';
 import { barcodeModules, type WritableRetailFormat } from '@/platform/camera/barcodePictures.node.js';
-import type { PixelFrame } from '@/platform/camera/barcodeDecoder';
+import { FRAME_OPTIONS, type PixelFrame } from '@/platform/camera/barcodeDecoder';
+import { expandUpcE } from '@/platform/camera/expandUpcE';
 import { scanWindowInVideoPixels, type Rect, type Size } from '@/platform/camera/scanWindowInVideoPixels';
-import { nodeBarcodeDecoder } from '@/platform/camera/zxingReader.node.js';
+import { nodeBarcodeDecoder, prepareZxingReaderFromNodeModules } from '@/platform/camera/zxingReader.node.js';
 import { EanValidator } from '@/shared/barcode/EanValidator';
 
 const FRAME: Size = { width: 1280, height: 720 };
 const CODE_SHARE = 0.3; // most live frames hold no code
-const CONDITIONS = ['sharp', 'blurred', 'rotated', 'lowContrast'] as const;
+// perspective: the label turned 40–55° about its vertical axis, seen from close by (one end much larger
+// than the other); glare: a bright specular spot washing out part of the bars.
+const CONDITIONS = ['sharp', 'blurred', 'rotated', 'lowContrast', 'perspective', 'glare'] as const;
 type Condition = (typeof CONDITIONS)[number];
 const FORMATS: { format: WritableRetailFormat; dataDigits: number }[] = [
   { format: 'EAN13', dataDigits: 12 },
   { format: 'EAN8', dataDigits: 7 },
   { format: 'UPCA', dataDigits: 11 },
+  { format: 'UPCE', dataDigits: 7 },
 ];
 
 // The screens the crops are taken for: the scan window is 0.9 × W by 0.15 × H, centred, on a preview that
@@ -66,6 +73,7 @@ interface Sample {
   crop: PixelFrame;
   expected: string | null; // the 13-digit code in the window, or none
   condition: Condition | 'empty';
+  format: WritableRetailFormat | null;
   viewport: string;
 }
 
@@ -115,9 +123,14 @@ interface CodeDrawing {
   centreX: number;
   centreY: number;
   angle: number;
+  /** Turn of the label about its vertical axis (radians; 0 = facing the camera). */
+  tilt: number;
   bar: number;
   space: number;
 }
+
+/** Viewing distance in pixels for the perspective: about the frame's width, as a phone held close. */
+const VIEW_DISTANCE = 1300;
 
 /** Draws the code on a white label, rotated, with 3×3 supersampling for the edges. */
 function drawCode(grey: Float32Array, code: CodeDrawing): Rect {
@@ -128,8 +141,25 @@ function drawCode(grey: Float32Array, code: CodeDrawing): Rect {
   const halfH = code.barHeight / 2 + quiet / 2;
   const cos = Math.cos(code.angle);
   const sin = Math.sin(code.angle);
-  const extentX = Math.abs(halfW * cos) + Math.abs(halfH * sin);
-  const extentY = Math.abs(halfW * sin) + Math.abs(halfH * cos);
+  const tiltCos = Math.cos(code.tilt);
+  const tiltSin = Math.sin(code.tilt);
+  // Forward projection of a label point (u along, v across) onto the image plane, before the rotation.
+  const project = (u: number, v: number) => {
+    const depth = VIEW_DISTANCE + u * tiltSin;
+    return { x: (VIEW_DISTANCE * u * tiltCos) / depth, y: (VIEW_DISTANCE * v) / depth };
+  };
+  let extentX = 0;
+  let extentY = 0;
+  for (const [cu, cv] of [
+    [-halfW, -halfH],
+    [halfW, -halfH],
+    [-halfW, halfH],
+    [halfW, halfH],
+  ]) {
+    const p = project(cu, cv);
+    extentX = Math.max(extentX, Math.abs(p.x * cos - p.y * sin));
+    extentY = Math.max(extentY, Math.abs(p.x * sin + p.y * cos));
+  }
   const x0 = Math.max(0, Math.floor(code.centreX - extentX));
   const x1 = Math.min(FRAME.width, Math.ceil(code.centreX + extentX));
   const y0 = Math.max(0, Math.floor(code.centreY - extentY));
@@ -143,8 +173,11 @@ function drawCode(grey: Float32Array, code: CodeDrawing): Rect {
         for (const sx of sub) {
           const dx = x + sx - code.centreX;
           const dy = y + sy - code.centreY;
-          const u = dx * cos + dy * sin; // along the code
-          const v = -dx * sin + dy * cos;
+          const px = dx * cos + dy * sin; // along the code, on the image plane
+          const py = -dx * sin + dy * cos;
+          // Back through the perspective onto the label.
+          const u = (px * VIEW_DISTANCE) / (VIEW_DISTANCE * tiltCos - px * tiltSin);
+          const v = (py * (VIEW_DISTANCE + u * tiltSin)) / VIEW_DISTANCE;
           if (Math.abs(u) > halfW || Math.abs(v) > halfH) continue;
           inside++;
           const module = Math.floor((u + codeWidth / 2) / code.moduleWidth);
@@ -206,6 +239,36 @@ function blur(grey: Float32Array, region: Rect, radius: number, passes: number):
   }
 }
 
+/** A specular highlight: a bright elliptical spot over part of the region, clipped to white. */
+function glare(grey: Float32Array, region: Rect, rnd: () => number): void {
+  const cx = region.left + region.width * (0.25 + rnd() * 0.5);
+  const cy = region.top + region.height * (0.2 + rnd() * 0.6);
+  const sx = region.width * (0.06 + rnd() * 0.08);
+  const sy = region.height * (0.25 + rnd() * 0.3);
+  const strength = 150 + rnd() * 90;
+  for (let y = Math.max(0, Math.floor(cy - 3 * sy)); y < Math.min(FRAME.height, cy + 3 * sy); y++) {
+    for (let x = Math.max(0, Math.floor(cx - 3 * sx)); x < Math.min(FRAME.width, cx + 3 * sx); x++) {
+      const d = ((x - cx) / sx) ** 2 + ((y - cy) / sy) ** 2;
+      const i = y * FRAME.width + x;
+      grey[i] = Math.min(255, grey[i] + strength * Math.exp(-d / 2));
+    }
+  }
+}
+
+/** Six digits that UPC-E's zero suppression can hold (its third at least 3, its fifth not 0). */
+function writableUpcE(six: string): string {
+  const d = [...six].map(Number);
+  d[2] = 3 + (d[2] % 7);
+  d[4] = 1 + (d[4] % 9);
+  return d.join('');
+}
+
+/** The 7 digits written as UPC-E (number system 0 and six digits) with the check digit of its UPC-A form. */
+function upcEWithCheck(seven: string): string {
+  const upcA = expandUpcE(`${seven}0`).slice(0, 11);
+  return seven + withCheckDigit(upcA).slice(-1);
+}
+
 /** Crops the window out of the frame as RGBA (what the camera controller hands the decoder). */
 function crop(grey: Float32Array, rect: Rect, rnd: () => number): PixelFrame {
   const data = new Uint8ClampedArray(rect.width * rect.height * 4);
@@ -241,10 +304,14 @@ async function makeSamples(count: number, seed: number): Promise<Sample[]> {
     const grey = backgroundFrame(rnd);
     let expected: string | null = null;
     let condition: Condition | 'empty' = 'empty';
+    let codeFormat: WritableRetailFormat | null = null;
     if (hasCode) {
       condition = CONDITIONS[combo % CONDITIONS.length];
       const { format, dataDigits } = FORMATS[Math.floor(combo / CONDITIONS.length) % FORMATS.length];
-      const text = withCheckDigit(Array.from({ length: dataDigits }, () => Math.floor(rnd() * 10)).join(''));
+      codeFormat = format;
+      const digits = Array.from({ length: dataDigits }, () => Math.floor(rnd() * 10)).join('');
+      const text =
+        format === 'UPCE' ? upcEWithCheck(`0${writableUpcE(digits.slice(1))}`) : withCheckDigit(digits);
       const modules = await barcodeModules(format, text);
       // As large as the window allows with its quiet zones, between 1.8 and 4 pixels a module.
       const fit = (windowRect.width * 0.85) / (modules.length + 22);
@@ -258,13 +325,22 @@ async function makeSamples(count: number, seed: number): Promise<Sample[]> {
         centreY: FRAME.height / 2 + (rnd() - 0.5) * 30,
         angle:
           ((condition === 'rotated' ? 4 + rnd() * 6 : rnd() * 1.5) * (rnd() < 0.5 ? -1 : 1) * Math.PI) / 180,
+        tilt:
+          condition === 'perspective' ? (((40 + rnd() * 15) * Math.PI) / 180) * (rnd() < 0.5 ? -1 : 1) : 0,
         bar: lowContrast ? 115 + rnd() * 15 : 20 + rnd() * 30,
         space: lowContrast ? 160 + rnd() * 15 : 215 + rnd() * 30,
       });
       if (condition === 'blurred') blur(grey, region, moduleWidth > 2.5 ? 2 : 1, moduleWidth > 2.5 ? 2 : 1);
-      expected = EanValidator.normalizeAndValidate(text);
+      if (condition === 'glare') glare(grey, region, rnd);
+      expected = EanValidator.normalizeAndValidate(format === 'UPCE' ? expandUpcE(text) : text);
     }
-    samples.push({ crop: crop(grey, windowRect, rnd), expected, condition, viewport: viewport.name });
+    samples.push({
+      crop: crop(grey, windowRect, rnd),
+      expected,
+      condition,
+      format: codeFormat,
+      viewport: viewport.name,
+    });
   }
   return samples;
 }
@@ -274,6 +350,16 @@ type Decode = (frame: PixelFrame) => Promise<string | null>;
 async function decodeOurs(frame: PixelFrame): Promise<string | null> {
   const found = await nodeBarcodeDecoder.decodeFrame(frame);
   return found.length > 0 ? found[0].rawValue : null;
+}
+
+/** The app's reader with some of its frame options changed. */
+function oursWith(changes: Partial<ReaderOptions>): Decode {
+  const options = { ...FRAME_OPTIONS, ...changes };
+  return async (frame) => {
+    await prepareZxingReaderFromNodeModules();
+    const found = (await readBarcodes(frame as ImageData, options)).filter((r) => r.isValid && r.text !== '');
+    return found.length > 0 ? found[0].text : null;
+  };
 }
 
 // @zxing/library as web scanners usually run it: the retail formats, a hybrid binariser on the canvas
@@ -297,7 +383,11 @@ function zxingJs(tryHarder: boolean): Decode {
     }
     const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, width, height)));
     try {
-      return Promise.resolve(reader.decodeWithState(bitmap).getText());
+      const result = reader.decodeWithState(bitmap);
+      // The port gives UPC-E as its 8 digits; the app compares 13-digit forms.
+      return Promise.resolve(
+        result.getBarcodeFormat() === BarcodeFormat.UPC_E ? expandUpcE(result.getText()) : result.getText(),
+      );
     } catch (error) {
       if (error instanceof NotFoundException || (error instanceof Error && /Exception/.test(error.name)))
         return Promise.resolve(null);
@@ -313,6 +403,8 @@ interface Tally {
   wrong: number;
   falseAlarms: number;
   byCondition: Map<string, number>;
+  /** Finds per condition and format, "perspective EAN8". */
+  byKind: Map<string, number>;
 }
 
 function median(values: number[]): number {
@@ -327,7 +419,7 @@ function percentile(values: number[], p: number): number {
 }
 
 async function run(): Promise<void> {
-  const count = argument('frames', 400);
+  const count = argument('frames', 600);
   const seed = argument('seed', 20240611);
   const started = performance.now();
   const samples = await makeSamples(count, seed);
@@ -343,6 +435,19 @@ async function run(): Promise<void> {
     { name: 'app (zxing-wasm)', decode: decodeOurs },
     { name: '@zxing/library', decode: zxingJs(false) },
     { name: '@zxing/library TRY_HARDER', decode: zxingJs(true) },
+    {
+      name: `app, tryHarder ${String(!FRAME_OPTIONS.tryHarder)}`,
+      decode: oursWith({ tryHarder: !FRAME_OPTIONS.tryHarder }),
+    },
+    {
+      name: `app, tryRotate ${String(!FRAME_OPTIONS.tryRotate)}`,
+      decode: oursWith({ tryRotate: !FRAME_OPTIONS.tryRotate }),
+    },
+    {
+      name: `app, tryDownscale ${String(!FRAME_OPTIONS.tryDownscale)}`,
+      decode: oursWith({ tryDownscale: !FRAME_OPTIONS.tryDownscale }),
+    },
+    { name: 'app, maxNumberOfSymbols 4', decode: oursWith({ maxNumberOfSymbols: 4 }) },
   ];
   // Warm-up: the wasm module and the JIT settle before anything is timed.
   for (let round = 0; round < 2; round++) {
@@ -356,6 +461,7 @@ async function run(): Promise<void> {
     wrong: 0,
     falseAlarms: 0,
     byCondition: new Map(),
+    byKind: new Map(),
   }));
   for (const [index, sample] of samples.entries()) {
     // Rotate the order so that no decoder always runs on a cold cache.
@@ -372,6 +478,8 @@ async function run(): Promise<void> {
       } else if (code === sample.expected) {
         tally.found++;
         tally.byCondition.set(sample.condition, (tally.byCondition.get(sample.condition) ?? 0) + 1);
+        const kind = `${sample.condition} ${sample.format}`;
+        tally.byKind.set(kind, (tally.byKind.get(kind) ?? 0) + 1);
       } else if (code !== null) {
         tally.wrong++;
       }
@@ -404,14 +512,32 @@ async function run(): Promise<void> {
         `the app finds ${ours.found - other.found >= 0 ? '+' : ''}${ours.found - other.found} codes against it`,
     );
   }
+  // Found-counts per kind of frame and format, the app beside the port (with TRY_HARDER in brackets).
+  console.log('');
+  console.log(`found per kind (app / @zxing/library [TRY_HARDER] of frames with that kind):`);
+  const fewer: string[] = [];
+  for (const condition of CONDITIONS) {
+    const cells = FORMATS.map(({ format }) => {
+      const kind = `${condition} ${format}`;
+      const total = samples.filter((s) => s.condition === condition && s.format === format).length;
+      const app = ours.byKind.get(kind) ?? 0;
+      const port = tallies[1].byKind.get(kind) ?? 0;
+      if (app < port) fewer.push(`${kind} (${app} < ${port})`);
+      return `${format} ${app}/${port} [${tallies[2].byKind.get(kind) ?? 0}] of ${total}`;
+    });
+    console.log(`  ${condition.padEnd(12)} ${cells.join('   ')}`);
+  }
   const goal = {
     fasterThanPort: median(tallies[1].times) / median(ours.times) >= 3,
     findsAsMany: ours.found >= tallies[1].found,
+    asManyOfEveryKind: fewer.length === 0,
     underOneFrame: median(ours.times) < 33,
   };
+  if (fewer.length > 0)
+    console.log(`kinds where the app finds fewer than @zxing/library: ${fewer.join(', ')}`);
   console.log(
-    `goal (≥3× faster than @zxing/library, finding at least as many, median under 33 ms): ` +
-      `${goal.fasterThanPort && goal.findsAsMany && goal.underOneFrame ? 'met' : 'NOT met'} ${JSON.stringify(goal)}`,
+    `goal (≥3× faster than @zxing/library, finding at least as many of every kind, median under 33 ms): ` +
+      `${Object.values(goal).every(Boolean) ? 'met' : 'NOT met'} ${JSON.stringify(goal)}`,
   );
 }
 

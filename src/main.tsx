@@ -1,12 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '@/app/MyApp';
-import { main, startErrorReportClient } from '@/app/startup/startApp';
-import { openLocalStores, reportStoreFailures } from '@/app/startup/openLocalStores';
+import { main, prefetchStartupChunks, startErrorReportClient } from '@/app/startup/startApp';
+import { openLocalStores, prefetchLocalStores, reportStoreFailures } from '@/app/startup/openLocalStores';
 import { AuthStorage } from '@/shared/session/AuthStorage';
 import { installTestHooks } from '@/app/startup/testHooks';
 
 void main({
+  prefetchChunks: () => {
+    prefetchLocalStores().catch(() => undefined);
+    prefetchStartupChunks();
+  },
   openLocalStores,
   startErrorReports: startErrorReportClient,
   afterReportingReady: reportStoreFailures,

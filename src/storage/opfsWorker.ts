@@ -40,7 +40,7 @@ function directory(): Promise<FileSystemDirectoryHandle> {
 }
 
 async function fileHandle(name: string, create: boolean): Promise<OpfsFileHandle> {
-  return (await (await directory()).getFileHandle(name, { create })) as OpfsFileHandle;
+  return (await directory()).getFileHandle(name, { create });
 }
 
 function isNotFound(error: unknown): boolean {

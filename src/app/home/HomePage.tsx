@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactElement } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
@@ -9,14 +9,26 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { haptics } from '@/platform/haptics';
-import { ChatListScreen } from '@/features/chat';
-import { SearchAndHistoryScreen } from '@/features/search';
-import { NewsScreen } from '@/features/news';
-import { ProfileScreen } from '@/features/profile';
 import { BarcodeScannerScreen } from '@/features/scanner';
 import { TabVisibilityContext } from '@/shared/ui/TabVisibility';
 import { appColors } from '@/shared/ui/appColors';
 import { alpha } from '@mui/material/styles';
+import { TabPlaceholder } from '@/shared/ui/TabPlaceholder';
+import { useSnackbarClearance } from '@/shared/ui/navigation/snackbarClearance';
+
+// Every tab but the scanner is its own chunk, fetched when the shell first renders; the scanner opens
+// with the shell, so it stays in the shell's chunk.
+const ChatListScreen = lazy(() => import('@/features/chat').then((m) => ({ default: m.ChatListScreen })));
+const SearchAndHistoryScreen = lazy(() =>
+  import('@/features/search').then((m) => ({ default: m.SearchAndHistoryScreen })),
+);
+const NewsScreen = lazy(() => import('@/features/news').then((m) => ({ default: m.NewsScreen })));
+const ProfileScreen = lazy(() => import('@/features/profile').then((m) => ({ default: m.ProfileScreen })));
+
+/** A lazily loaded tab behind its own boundary, so one tab's chunk never holds back another tab. */
+function LazyTab({ title, children }: { title: string; children: ReactElement }) {
+  return <Suspense fallback={<TabPlaceholder title={title} testId="tab-loading" />}>{children}</Suspense>;
+}
 
 const INACTIVE = '#9E9E9E';
 
@@ -25,11 +37,19 @@ export function HomePage() {
   const [selectedIndex, setSelectedIndex] = useState(2);
   // Built once: each tab keeps its state (and the scanner its camera view) while another is shown.
   const [screens] = useState<ReactElement[]>(() => [
-    <ChatListScreen key="chats" />,
-    <SearchAndHistoryScreen key="search" />,
+    <LazyTab key="chats" title="Чати">
+      <ChatListScreen />
+    </LazyTab>,
+    <LazyTab key="search" title="Пошук">
+      <SearchAndHistoryScreen />
+    </LazyTab>,
     <BarcodeScannerScreen key="scanner" />,
-    <NewsScreen key="news" />,
-    <ProfileScreen key="profile" />,
+    <LazyTab key="news" title="Новини">
+      <NewsScreen />
+    </LazyTab>,
+    <LazyTab key="profile" title="Профiль">
+      <ProfileScreen />
+    </LazyTab>,
   ]);
 
   const onItemTapped = (index: number) => {
@@ -71,8 +91,12 @@ function BottomNavBar({
   selectedIndex: number;
   onItemTapped: (i: number) => void;
 }) {
+  const bar = useRef<HTMLElement>(null);
+  // Snackbars (the sign-in one among them) float above the bar and never take its taps.
+  useSnackbarClearance(bar);
   return (
     <Box
+      ref={bar}
       component="nav"
       aria-label="Головне меню"
       sx={{

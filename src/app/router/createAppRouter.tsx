@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import {
   Outlet,
@@ -11,22 +11,43 @@ import {
 import type { AuthState } from '@/features/auth/application/AuthState';
 import type { StateNotifier } from '@/shared/state/StateNotifier';
 import { useNotifier } from '@/shared/state/useNotifier';
-import { HomePage } from '@/app/home/HomePage';
-import { DetailsScreen } from '@/features/auth/ui/DetailsScreen';
 import { LoginScreen } from '@/features/auth/ui/LoginScreen';
-import { SignUpScreen } from '@/features/auth/ui/SignUpScreen';
 import { NavigatorHost } from '@/shared/ui/navigation/NavigatorHost';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
+import { hideSplash } from '@/app/startup/splash';
+import { addErrorReportTracing } from '@/shared/telemetry/errorReportClient';
+import { prefetchBarcodeDecoder } from '@/platform/camera/workerDecoder';
+import { whenIdle } from '@/app/startup/whenIdle';
 import { redirectFor } from './redirectFor';
 
 export const INITIAL_LOCATION = '/login';
+
+// Only the login screen is in the first bundle; the shell is fetched while the login screen is idle
+// (prefetchHomePage), so a sign-in rarely waits for it.
+const loadHomePage = () => import('@/app/home/HomePage');
+const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.HomePage })));
+const SignUpScreen = lazy(() =>
+  import('@/features/auth/ui/SignUpScreen').then((m) => ({ default: m.SignUpScreen })),
+);
+
+const DetailsScreen = lazy(() =>
+  import('@/features/auth/ui/DetailsScreen').then((m) => ({ default: m.DetailsScreen })),
+);
+
+export function prefetchHomePage(): Promise<unknown> {
+  return loadHomePage();
+}
 
 /** The session controller, or a stand-in holding the same state. */
 type Session = StateNotifier<AuthState>;
 
 function DetailsRoute() {
   const [params] = useSearchParams();
-  return <DetailsScreen email={params.get('email') ?? ''} />;
+  return (
+    <Suspense fallback={null}>
+      <DetailsScreen email={params.get('email') ?? ''} />
+    </Suspense>
+  );
 }
 
 /** Each visit starts a new login page, also one from "/login" itself (after a password reset). */
@@ -50,6 +71,16 @@ function RootLayout() {
   const navigator = navigatorProvider.read();
   // A pushed screen covers the page: it leaves the focus order and the accessibility tree.
   const covered = useStore(navigator.store, (entries) => entries.some((e) => e.open && e.opaque));
+  useEffect(() => {
+    // The first routed page is on screen: the splash gives way, and what a sign-in will need (the
+    // shell, the decoder's worker and wasm) is fetched once the page is idle.
+    hideSplash();
+    return whenIdle(() => {
+      prefetchHomePage().catch(() => undefined);
+      prefetchBarcodeDecoder();
+      void addErrorReportTracing();
+    });
+  }, []);
   return (
     <>
       <div inert={covered} style={{ display: 'contents' }}>
@@ -74,14 +105,24 @@ export function appRoutes(session: Session): RouteObject[] {
       HydrateFallback: () => null,
       children: [
         { path: '/login', loader: guard, element: <LoginRoute /> },
-        { path: '/signup', loader: guard, element: <SignUpScreen loginScreen={newLoginScreen} /> },
+        {
+          path: '/signup',
+          loader: guard,
+          element: (
+            <Suspense fallback={null}>
+              <SignUpScreen loginScreen={newLoginScreen} />
+            </Suspense>
+          ),
+        },
         { path: '/details', loader: guard, element: <DetailsRoute /> },
         {
           path: '/home',
           loader: guard,
           element: (
             <AfterRestore session={session}>
-              <HomePage />
+              <Suspense fallback={null}>
+                <HomePage />
+              </Suspense>
             </AfterRestore>
           ),
         },

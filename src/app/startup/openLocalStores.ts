@@ -1,13 +1,23 @@
 import { ErrorReporting } from '@/shared/telemetry/ErrorReporting';
-import { openChatStoreAtStartup } from '@/features/chat/data/ChatLocalStorage';
-import { startOfflineDelivery } from '@/features/chat';
 import { takePendingStoreReports } from '@/storage/pendingReports';
+import type * as ChatStoreModule from '@/features/chat/data/ChatLocalStorage';
+
+// The box store and the chat store are their own chunk: start-up asks for it at its top
+// (prefetchLocalStores) and waits for it here.
+let loading: Promise<typeof ChatStoreModule> | null = null;
+
+export function prefetchLocalStores(): Promise<typeof ChatStoreModule> {
+  loading ??= import('@/features/chat/data/ChatLocalStorage');
+  return loading;
+}
 
 /** Opens the chat box store at start-up (in memory for this run when its files cannot be opened). */
 export async function openLocalStores(): Promise<void> {
+  const { openChatStoreAtStartup } = await prefetchLocalStores();
   await openChatStoreAtStartup();
-  // Messages queued in an earlier run go out as soon as the phone is online.
-  startOfflineDelivery();
+  // Messages queued in an earlier run go out as soon as the phone is online; the chat code loads beside
+  // start-up rather than holding it up.
+  void import('@/features/chat').then(({ startOfflineDelivery }) => startOfflineDelivery());
 }
 
 /** Sends what the stores could not report before error reporting was up. */

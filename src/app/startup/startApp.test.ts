@@ -117,6 +117,16 @@ describe('start-up', () => {
     expect(logs.lines).toContain('AnalyticsService - identify skipped (not initialized)');
   });
 
+  test('every chunk is asked for before the first step, and the steps still run one after another', async () => {
+    serviceStartingAfter(0);
+    const events: string[] = [];
+    const deps = { ...startDeps(events), prefetchChunks: () => void events.push('prefetch') };
+    const done = main(deps);
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+    expect(events).toEqual(['prefetch', 'stores', 'reports', 'mount']);
+  });
+
   test('a failing store step stops start-up before reports and the root', async () => {
     const events: string[] = [];
     const deps = startDeps(events);

@@ -332,6 +332,8 @@ describe('WebCameraScannerController detections', () => {
   test('one decode at a time: frames arriving meanwhile are skipped', async () => {
     const t = await running();
     await t.frame();
+    // A decode slower than the time-out holds back the next one until it answers.
+    t.advance(400);
     await t.frame();
     await t.frame();
     expect(t.reads).toHaveLength(1);
@@ -339,6 +341,23 @@ describe('WebCameraScannerController detections', () => {
     await flush();
     await t.frame();
     expect(t.reads).toHaveLength(2);
+  });
+
+  test('without a code, at most one frame per detection time-out is analysed, counted from start to start', async () => {
+    const t = await running();
+    const readsAt: number[] = [];
+    // 30 frames a second for one second, each decode answering "nothing" within 20 ms.
+    for (let ms = 0; ms < 1000; ms += 33) {
+      t.advance(ms === 0 ? 0 : 33);
+      const before = t.reads.length;
+      await t.frame();
+      if (t.reads.length > before) {
+        readsAt.push(ms);
+        t.reads.at(-1)?.answer.resolve([]);
+        await flush();
+      }
+    }
+    expect(readsAt).toEqual([0, 264, 528, 792]);
   });
 
   test('after a report, frames are not decoded again within the detection time-out', async () => {
@@ -364,6 +383,7 @@ describe('WebCameraScannerController detections', () => {
     expect(t.reads).toHaveLength(1);
     expect(t.detections).toEqual([]);
     t.controller.setDetectionPaused(false);
+    t.advance(250);
     await t.frame();
     expect(t.reads).toHaveLength(2);
   });

@@ -1,5 +1,6 @@
-// The camera scanner for the browser and the Android web view: getUserMedia into the preview <video>,
-// each frame's scan window cropped and decoded, one decode at a time.
+// The camera scanner for the browser and the Android web view: getUserMedia into the preview <video>;
+// at most one frame per detection time-out is analysed, one at a time, its scan window decoded in a
+// worker.
 import { log } from '@/shared/log/log';
 import type { BarcodeDecoder, DecodedBarcode, PixelFrame } from './barcodeDecoder';
 import { createCanvasFrameReader, readPictureFrame, type FrameReader } from './canvasFrames';
@@ -16,7 +17,7 @@ import {
 import { createNativeFrameDetector } from './nativeBarcodeDetector';
 import { scanWindowInVideoPixels } from './scanWindowInVideoPixels';
 import { zoomRatioForScale, type ZoomRange } from './zoomRatioForScale';
-import { appBarcodeDecoder } from './zxingReaderWeb';
+import { createWorkerFrameReader, decoderWorker, workerBarcodeDecoder } from './workerDecoder';
 
 const TAG = 'CameraScanner';
 
@@ -50,17 +51,37 @@ function scheduleVideoFrame(video: HTMLVideoElement, callback: () => void): () =
   return () => clearTimeout(id);
 }
 
-export function defaultWebCameraScannerDeps(): WebCameraScannerDeps {
-  const decoder = appBarcodeDecoder;
+/** The zxing-wasm decoder on the page itself, its code fetched on first use. */
+function createZxingPageDecoder(): BarcodeDecoder {
+  const decoder = () => import('./zxingReaderWeb').then((m) => m.appBarcodeDecoder);
   return {
-    mediaDevices: typeof navigator === 'undefined' ? undefined : navigator.mediaDevices,
-    decoder,
-    frameReader: createCanvasFrameReader(decoder, createNativeFrameDetector()),
-    readPicture: readPictureFrame,
-    scheduleFrame: scheduleVideoFrame,
+    decodeFrame: async (frame) => (await decoder()).decodeFrame(frame),
+    decodePicture: async (frame) => (await decoder()).decodePicture(frame),
+  };
+}
+
+export function defaultWebCameraScannerDeps(): WebCameraScannerDeps {
+  const mediaDevices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+  const common = { mediaDevices, readPicture: readPictureFrame, scheduleFrame: scheduleVideoFrame };
+  if (typeof Worker !== 'function') {
+    // No workers (a very old web view): the decoder runs on the page, through a canvas.
+    const decoder = createZxingPageDecoder();
+    return {
+      ...common,
+      decoder,
+      frameReader: createCanvasFrameReader(decoder, createNativeFrameDetector()),
+      now: () => performance.now(),
+      prepareDecoder: () =>
+        decoder.decodeFrame({ width: 1, height: 1, data: new Uint8ClampedArray(4) }).then(() => {}),
+    };
+  }
+  const worker = decoderWorker();
+  return {
+    ...common,
+    decoder: workerBarcodeDecoder(worker),
+    frameReader: createWorkerFrameReader(worker),
     now: () => performance.now(),
-    prepareDecoder: () =>
-      decoder.decodeFrame({ width: 1, height: 1, data: new Uint8ClampedArray(4) }).then(() => {}),
+    prepareDecoder: () => worker.prepare(),
   };
 }
 
@@ -103,6 +124,7 @@ export class WebCameraScannerController implements CameraScannerController {
   private cancelFrame: (() => void) | null = null;
   private decodeInFlight = false;
   private decoderBroken = false;
+  /** No analysis starts before this time: one per detection time-out, and a pause after a report. */
   private holdUntil = 0;
   private scanWindow: Rect | null = null;
   private paused = false;
@@ -381,6 +403,8 @@ export class WebCameraScannerController implements CameraScannerController {
     if (crop === null) return;
 
     this.decodeInFlight = true;
+    // At most one analysis per detection time-out, counted from start to start, whether it finds a code.
+    this.holdUntil = this.deps.now() + this.options.detectionTimeoutMs;
     let found: DecodedBarcode[];
     try {
       found = await this.deps.frameReader.read(video, crop);

@@ -28,13 +28,14 @@ const RETAIL_FORMATS: ReaderOptions['formats'] = ['EAN13', 'EAN8', 'UPCA', 'UPCE
 
 // The crop is already a horizontal band around the code, so rotating it by 90° only costs time; inverted
 // codes are not looked for (the app inverts only its preview). Tuned with bench/decoder.bench.ts.
-const FRAME_OPTIONS: ReaderOptions = {
+export const FRAME_OPTIONS: ReaderOptions = {
   formats: RETAIL_FORMATS,
   tryHarder: true,
   tryRotate: false,
   tryInvert: false,
   tryDownscale: true,
-  maxNumberOfSymbols: 4,
+  // Only the first code is used; looking for more makes every crop slower with the same finds.
+  maxNumberOfSymbols: 1,
   eanAddOnSymbol: 'Ignore',
 };
 

@@ -1,4 +1,20 @@
 import type { Mixpanel } from 'mixpanel-browser';
+import type * as MixpanelCore from 'mixpanel-browser/dist/mixpanel-core.cjs.js';
+
+// The library's core build: the same client without the session recorder (and without the code that
+// would fetch it), a third of the full build's size.
+type MixpanelModule = typeof MixpanelCore;
+
+let loading: Promise<MixpanelModule> | null = null;
+
+/** Fetches the client's chunk (once); start-up calls it at its top so it downloads beside the others. */
+export function loadAnalyticsClient(): Promise<MixpanelModule> {
+  loading ??= import('mixpanel-browser/dist/mixpanel-core.cjs.js').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
 
 /** The analytics client as the service uses it; the real one is Mixpanel's browser client. */
 export interface AnalyticsClient {
@@ -38,7 +54,7 @@ export function mixpanelClientFactory(serverUrl: string): AnalyticsClientFactory
   return async (token, options) => {
     if (!/^[0-9a-f]{32}$/.test(token)) throw new Error('Analytics project token is missing or malformed');
     // Loaded on demand: the client is not needed for the first paint.
-    const { default: mixpanel } = await import('mixpanel-browser');
+    const { default: mixpanel } = await loadAnalyticsClient();
     return new Promise<AnalyticsClient>((resolve, reject) => {
       try {
         mixpanel.init(token, {

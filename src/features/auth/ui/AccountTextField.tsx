@@ -1,5 +1,12 @@
-import { useState, type ReactNode } from 'react';
-import { IconButton, InputAdornment, TextField } from '@mui/material';
+import { useId, useState, type ReactNode } from 'react';
+import {
+  FormControl,
+  FormHelperText,
+  IconButton,
+  InputAdornment,
+  InputLabel,
+  OutlinedInput,
+} from '@mui/material';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
@@ -35,27 +42,28 @@ export function AccountTextField({
   autoComplete,
   name,
 }: AccountTextFieldProps) {
+  // TextField's own parts, put together here: TextField also carries its select mode, and with it menus,
+  // popovers and modals that the first screen would have to download.
+  const id = useId();
+  const helperId = `${id}-helper`;
   return (
-    <TextField
-      fullWidth
-      variant="outlined"
-      label={label}
-      name={name}
-      value={value}
-      type={type}
-      placeholder={placeholder}
-      onChange={(event) => onChange(event.target.value)}
-      error={Boolean(error)}
-      helperText={error ?? undefined}
-      sx={accountFieldSx}
-      slotProps={{
-        htmlInput: { inputMode, autoComplete, autoCapitalize: 'none', spellCheck: false },
-        input: {
-          startAdornment: icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined,
-          endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined,
-        },
-      }}
-    />
+    <FormControl fullWidth variant="outlined" error={Boolean(error)} sx={accountFieldSx}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        name={name}
+        value={value}
+        type={type}
+        placeholder={placeholder}
+        onChange={(event) => onChange(event.target.value)}
+        aria-describedby={error ? helperId : undefined}
+        inputProps={{ inputMode, autoComplete, autoCapitalize: 'none', spellCheck: false }}
+        startAdornment={icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined}
+        endAdornment={end ? <InputAdornment position="end">{end}</InputAdornment> : undefined}
+      />
+      {error ? <FormHelperText id={helperId}>{error}</FormHelperText> : null}
+    </FormControl>
   );
 }
 

@@ -1,10 +1,8 @@
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LockPersonIcon from '@mui/icons-material/LockPerson';
 import { authControllerProvider } from '@/features/auth/application/authControllerProvider';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { SignUpScreen } from './SignUpScreen';
 import { loginEmailRule, passwordRule } from '@/features/auth/domain/fieldRules';
 import { AccountForm } from './AccountForm';
 import { AccountScaffold } from './AccountScaffold';
@@ -15,6 +13,12 @@ import { MainButton } from './MainButton';
 import { useRouteNavigate, useScreenStack } from './routeNavigation';
 import { useMountedRef } from './useMountedRef';
 import { useBusyAction } from './useBusyAction';
+
+// Pushed screens are fetched when first opened; the login screen itself is part of the first paint.
+const SignUpScreen = lazy(() => import('./SignUpScreen').then((m) => ({ default: m.SignUpScreen })));
+const ForgotPasswordScreen = lazy(() =>
+  import('./ForgotPasswordScreen').then((m) => ({ default: m.ForgotPasswordScreen })),
+);
 
 interface LoginErrors {
   email: string | null;

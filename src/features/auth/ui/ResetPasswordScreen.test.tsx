@@ -24,7 +24,9 @@ async function openReset(api: Partial<AccountApi> = {}) {
   fireEvent.change(topScreen().getByLabelText('Email'), { target: { value: 'typed@zelvanta.example' } });
   fireEvent.click(topScreen().getByRole('button', { name: 'Забули пароль?' }));
   await waitFor(() => expect(harness.stack()).toEqual(['forgot-password']));
-  fireEvent.change(topScreen().getByLabelText('Email'), { target: { value: EMAIL } });
+  // The pushed screen is fetched on demand.
+  const email = await waitFor(() => topScreen().getByLabelText('Email'));
+  fireEvent.change(email, { target: { value: EMAIL } });
   fireEvent.click(topScreen().getByRole('button', { name: 'Відправити код' }));
   await waitFor(() => expect(harness.stack()).toEqual(['reset-password']));
   return harness;

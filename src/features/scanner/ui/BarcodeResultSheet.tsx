@@ -1,4 +1,4 @@
-import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
@@ -8,6 +8,7 @@ import { log } from '@/shared/log/log';
 import { clipboard } from '@/platform/clipboard';
 import { haptics } from '@/platform/haptics';
 import { appColors } from '@/shared/ui/appColors';
+import { Hint } from '@/shared/ui/Hint';
 
 export interface BarcodeResultSheetProps {
   /** The accepted code, normalised to 13 digits. */
@@ -56,7 +57,7 @@ export function BarcodeResultSheet({ barcode, onSearch, onClose }: BarcodeResult
             {barcode}
           </Typography>
         </Box>
-        <Tooltip title="Копіювати">
+        <Hint title="Копіювати">
           <IconButton
             aria-label="Копіювати"
             onClick={() => void copyToClipboard(barcode)}
@@ -64,7 +65,7 @@ export function BarcodeResultSheet({ barcode, onSearch, onClose }: BarcodeResult
           >
             <ContentCopyIcon />
           </IconButton>
-        </Tooltip>
+        </Hint>
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5, mt: 3, mb: 1 }}>
         <Button

@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { Box } from '@mui/material';
 import { useStore } from 'zustand';
 import type { EntryHandle, Navigator, StackEntry } from './Navigator';
@@ -35,10 +36,11 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
                 '@keyframes stack-screen-out': { to: { transform: 'translateX(24px)', opacity: 0 } },
               }}
             >
-              {entry.render(entryHandle(navigator, entry))}
+              {/* A screen loaded on demand shows the empty page until its chunk arrives. */}
+              <Suspense fallback={null}>{entry.render(entryHandle(navigator, entry))}</Suspense>
             </Box>
           ) : (
-            entry.render(entryHandle(navigator, entry))
+            <Suspense fallback={null}>{entry.render(entryHandle(navigator, entry))}</Suspense>
           )}
         </StackEntryContext.Provider>
       ))}

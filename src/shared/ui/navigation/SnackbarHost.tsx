@@ -1,94 +1,31 @@
-import { forwardRef, useEffect, type ReactNode } from 'react';
-import { Box, Button, Typography } from '@mui/material';
-import { SnackbarContent, SnackbarProvider, useSnackbar, type CustomContentProps } from 'notistack';
-import { snackbars } from './snackbars';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 
-declare module 'notistack' {
-  interface VariantOverrides {
-    app: { color?: string; icon?: ReactNode; actionLabel?: string; onAction?: () => void };
+// The snackbar library is fetched once the first page is up and idle, not before it: messages sent
+// until then wait in the queue of snackbars.ts.
+const SnackbarLayer = lazy(() => import('./SnackbarLayer'));
+
+/** Calls `run` once the page is idle (within `timeoutMs` at the latest); returns the cancel function. */
+function afterFirstPaint(run: () => void, timeoutMs = 1_000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
   }
+  const id = setTimeout(run, 100);
+  return () => clearTimeout(id);
 }
 
-interface AppSnackbarProps extends CustomContentProps {
-  color?: string;
-  icon?: ReactNode;
-  actionLabel?: string;
-  onAction?: () => void;
-}
-
-const AppSnackbar = forwardRef<HTMLDivElement, AppSnackbarProps>(function AppSnackbar(
-  { id, message, color, icon, actionLabel, onAction },
-  ref,
-) {
-  const { closeSnackbar } = useSnackbar();
-  return (
-    <SnackbarContent ref={ref} role="status" aria-live="polite">
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          width: '100%',
-          maxWidth: 560,
-          px: 2,
-          py: 1.5,
-          borderRadius: 3,
-          color: '#fff',
-          bgcolor: color ?? '#323232',
-          boxShadow: 6,
-        }}
-      >
-        {icon}
-        <Typography variant="body2" sx={{ flex: 1, fontWeight: 500 }}>
-          {message}
-        </Typography>
-        {actionLabel && (
-          <Button
-            size="small"
-            sx={{ color: '#fff', fontWeight: 700 }}
-            onClick={() => {
-              onAction?.();
-              closeSnackbar(id);
-            }}
-          >
-            {actionLabel}
-          </Button>
-        )}
-      </Box>
-    </SnackbarContent>
-  );
-});
-
-function SnackbarBridge() {
-  const { enqueueSnackbar } = useSnackbar();
-  useEffect(() => {
-    snackbars.attach((message, { onShown }) => {
-      enqueueSnackbar(message.message, {
-        variant: 'app',
-        color: message.color,
-        icon: message.icon,
-        actionLabel: message.action?.label,
-        onAction: message.action?.onClick,
-        autoHideDuration: message.durationMs,
-        onEnter: onShown,
-      });
-    });
-    return () => snackbars.attach(null);
-  }, [enqueueSnackbar]);
-  return null;
-}
-
-/** The root snackbar host: one floating snackbar at a time, each with its own duration, colour and icon. */
+/** The root snackbar host: the page, and over it one floating snackbar at a time. */
 export function SnackbarHost({ children }: { children?: ReactNode }) {
+  const [layerWanted, setLayerWanted] = useState(false);
+  useEffect(() => afterFirstPaint(() => setLayerWanted(true)), []);
   return (
-    <SnackbarProvider
-      maxSnack={1}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      Components={{ app: AppSnackbar }}
-      style={{ marginBottom: 72 }}
-    >
-      <SnackbarBridge />
+    <>
       {children}
-    </SnackbarProvider>
+      {layerWanted && (
+        <Suspense fallback={null}>
+          <SnackbarLayer />
+        </Suspense>
+      )}
+    </>
   );
 }

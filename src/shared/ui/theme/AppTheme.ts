@@ -1,10 +1,10 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
-import { BRAND, colorSchemeFromSeed } from './colorScheme';
+import { colorScheme } from './colorScheme';
 import { appColors } from '@/shared/ui/appColors';
 
 function baseTheme(dark: boolean): Theme {
-  const scheme = colorSchemeFromSeed(BRAND, dark);
+  const scheme = colorScheme(dark);
   const background = dark ? grey[900] : '#ffffff';
   return createTheme({
     palette: {
@@ -81,8 +81,19 @@ function baseTheme(dark: boolean): Theme {
   });
 }
 
+// Each theme is built on first use: start-up pays only for the one the system asks for.
+let light: Theme | null = null;
+let dark: Theme | null = null;
+
 /** The app's two themes; the root follows the system's light or dark setting. */
 export class AppTheme {
-  static readonly light: Theme = baseTheme(false);
-  static readonly dark: Theme = baseTheme(true);
+  static get light(): Theme {
+    light ??= baseTheme(false);
+    return light;
+  }
+
+  static get dark(): Theme {
+    dark ??= baseTheme(true);
+    return dark;
+  }
 }

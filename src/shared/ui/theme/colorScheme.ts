@@ -1,5 +1,3 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-
 export const BRAND = 0xff5c8374;
 export const BRAND_SECONDARY = 0xff93b1a6;
 export const ERROR = 0xffe57373;
@@ -20,26 +18,40 @@ export interface AppColorScheme {
   outlineVariant: string;
 }
 
-function hex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
+// The material tonal-spot scheme of the seed BRAND with the brand's primary, secondary and error kept
+// exact, written out so the colour library is not shipped; colorScheme.test.ts regenerates and compares.
+export const LIGHT_SCHEME: AppColorScheme = {
+  primary: '#5c8374',
+  onPrimary: '#ffffff',
+  primaryContainer: '#a4f2d5',
+  secondary: '#93b1a6',
+  onSecondary: '#ffffff',
+  error: '#e57373',
+  surface: '#f5fbf6',
+  onSurface: '#171d1a',
+  onSurfaceVariant: '#3f4944',
+  surfaceContainer: '#e9efeb',
+  surfaceContainerHigh: '#e4eae5',
+  outline: '#707974',
+  outlineVariant: '#bfc9c3',
+};
 
-/** The material scheme generated from the seed, with the brand's primary, secondary and error kept exact. */
-export function colorSchemeFromSeed(seed: number, dark: boolean): AppColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
-  return {
-    primary: hex(BRAND),
-    onPrimary: '#ffffff',
-    primaryContainer: hex(scheme.primaryContainer),
-    secondary: hex(BRAND_SECONDARY),
-    onSecondary: '#ffffff',
-    error: hex(ERROR),
-    surface: hex(scheme.surface),
-    onSurface: hex(scheme.onSurface),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    surfaceContainer: hex(scheme.surfaceContainer),
-    surfaceContainerHigh: hex(scheme.surfaceContainerHigh),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-  };
+export const DARK_SCHEME: AppColorScheme = {
+  primary: '#5c8374',
+  onPrimary: '#ffffff',
+  primaryContainer: '#00513e',
+  secondary: '#93b1a6',
+  onSecondary: '#ffffff',
+  error: '#e57373',
+  surface: '#0f1512',
+  onSurface: '#dee4df',
+  onSurfaceVariant: '#bfc9c3',
+  surfaceContainer: '#1b211e',
+  surfaceContainerHigh: '#252b28',
+  outline: '#89938e',
+  outlineVariant: '#3f4944',
+};
+
+export function colorScheme(dark: boolean): AppColorScheme {
+  return dark ? DARK_SCHEME : LIGHT_SCHEME;
 }

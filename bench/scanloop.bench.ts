@@ -1,0 +1,223 @@
+// The scan loop in Chromium with its fake camera (1280×720, 30 frames a second) on the production build,
+// signed in through the fake service: main-thread busy time and the JS heap while the camera shows no
+// code, then the time from a code entering the picture to the result sheet.
+// Run: npx tsx bench/scanloop.bench.ts [--minutes M] [--codes N]
+// (the fake service and the build use E2E_SERVICE_PORT and E2E_APP_PORT, as the browser tests do)
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { spawn, spawnSync } from 'node:child_process';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { barcodeModules } from '@/platform/camera/barcodePictures.node.js';
+import { E2E_APP_PORT, E2E_SERVICE_PORT, HOST } from '../ports.config.mjs';
+import { serveStatic } from './benchServer';
+
+const WIDTH = 1280;
+const HEIGHT = 720;
+const CODE = '4820000100113';
+const DEMO = { email: 'demo@zelvanta.example', password: 'Demo1234!' };
+
+function argument(name: string, fallback: number): number {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? Number(process.argv[index + 1]) : fallback;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 0 ? (sorted[middle - 1] + sorted[middle]) / 2 : sorted[middle];
+}
+
+/** A grey scene; with a code, an EAN-13 in the middle and a black mark in the top-left corner. */
+async function scene(withCode: boolean): Promise<Buffer> {
+  const luma = Buffer.alloc(WIDTH * HEIGHT);
+  for (let y = 0; y < HEIGHT; y++) luma.fill(150 + Math.round((60 * y) / HEIGHT), y * WIDTH, (y + 1) * WIDTH);
+  for (let y = 0; y < 24; y++) luma.fill(withCode ? 0 : 255, y * WIDTH, y * WIDTH + 24);
+  if (!withCode) return luma;
+  const modules = await barcodeModules('EAN13', CODE);
+  const moduleWidth = 2;
+  const quiet = 12 * moduleWidth;
+  const codeWidth = modules.length * moduleWidth;
+  const left = Math.round((WIDTH - codeWidth) / 2);
+  const top = Math.round((HEIGHT - 90) / 2);
+  for (let y = top - quiet; y < top + 90 + quiet; y++)
+    luma.fill(245, y * WIDTH + left - quiet, y * WIDTH + left + codeWidth + quiet);
+  for (let y = top; y < top + 90; y++)
+    for (let x = 0; x < codeWidth; x++)
+      if (modules[Math.floor(x / moduleWidth)]) luma[y * WIDTH + left + x] = 20;
+  return luma;
+}
+
+/** A looping Y4M feed: `blank` frames without a code, then `coded` frames with it. */
+async function feed(file: string, blank: number, coded: number): Promise<string> {
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+  const frame = (luma: Buffer) => Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const empty = frame(await scene(false));
+  const withCode = frame(await scene(true));
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(
+    file,
+    Buffer.concat([header, ...Array<Buffer>(blank).fill(empty), ...Array<Buffer>(coded).fill(withCode)]),
+  );
+  return file;
+}
+
+async function openScanner(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'uk-UA' });
+  const page = await context.newPage();
+  await page.addInitScript(PROBE);
+  await page.goto(`${url}/login`);
+  await page.getByLabel('Email').fill(DEMO.email);
+  await page.getByLabel('Пароль').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Увійти' }).click();
+  await page.getByTestId('tab-scanner').waitFor();
+  await page.waitForFunction(() => document.querySelector('video')?.readyState === 4);
+  return page;
+}
+
+// Marks, at each shown camera frame, whether the code's corner mark is in it; notes the result sheet.
+const PROBE = `
+(() => {
+  const probe = { armed: false, codeAt: null, sheetAt: null, markBlack: false };
+  window.__loop = probe;
+  const sample = new OffscreenCanvas(1, 1).getContext('2d', { willReadFrequently: true });
+  const watch = () => {
+    const video = document.querySelector('video');
+    if (!video || !window.__sampleFrames) { setTimeout(watch, 50); return; }
+    const onFrame = (now) => {
+      sample.drawImage(video, 0, 0, 24, 24, 0, 0, 1, 1);
+      const black = sample.getImageData(0, 0, 1, 1).data[0] < 80;
+      if (black && !probe.markBlack && probe.armed && probe.codeAt === null) probe.codeAt = now;
+      probe.markBlack = black;
+      video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
+  };
+  watch();
+  new MutationObserver(() => {
+    if (probe.armed && probe.sheetAt === null && document.querySelector('[data-testid="scanned-barcode"]')) {
+      probe.sheetAt = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+const minutes = argument('minutes', 2);
+const codes = argument('codes', 9);
+const work = mkdtempSync(path.join(os.tmpdir(), 'scanloop-bench-'));
+const built = spawnSync('npx', ['vite', 'build', '--outDir', path.join(work, 'app'), '--logLevel', 'error'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_FAKE_SERVICE_PORT: String(E2E_SERVICE_PORT) },
+});
+if (built.status !== 0) throw new Error('build failed');
+const serviceUp = () =>
+  fetch(`http://${HOST}:${E2E_SERVICE_PORT}/health`).then(
+    (r) => r.ok,
+    () => false,
+  );
+if (await serviceUp()) throw new Error(`port ${E2E_SERVICE_PORT} is taken: stop what runs there first`);
+// Its own process group, so that stopping it also stops the node process under npx.
+const service = spawn('npx', ['tsx', 'fake-service/src/main.ts'], {
+  env: { ...process.env, PORT: String(E2E_SERVICE_PORT) },
+  stdio: 'ignore',
+  detached: true,
+});
+const app = await serveStatic(path.join(work, 'app'), E2E_APP_PORT);
+const browsers: Browser[] = [];
+try {
+  for (let i = 0; ; i++) {
+    if (await serviceUp()) break;
+    if (i > 100) throw new Error('the fake service did not start');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  const launch = async (file: string) => {
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${file}`,
+      ],
+    });
+    browsers.push(browser);
+    return browser;
+  };
+
+  // 1. A view without a code: the main thread's busy share and the heap over the run.
+  const blankPage = await openScanner(await launch(await feed(path.join(work, 'blank.y4m'), 2, 0)), app.url);
+  const cdp = await blankPage.context().newCDPSession(blankPage);
+  await cdp.send('Performance.enable');
+  const metrics = async () => {
+    const { metrics: list } = await cdp.send('Performance.getMetrics');
+    return Object.fromEntries(list.map((m) => [m.name, m.value])) as Record<string, number>;
+  };
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await metrics()).JSHeapUsedSize;
+  };
+  await blankPage.waitForTimeout(5_000);
+  const heapStart = await heap();
+  const heapSamples: number[] = [];
+  const start = await metrics();
+  const steps = Math.max(1, Math.round(minutes * 4));
+  for (let i = 0; i < steps; i++) {
+    await blankPage.waitForTimeout((minutes * 60_000) / steps);
+    heapSamples.push(await heap());
+  }
+  const end = await metrics();
+  const busy = (end.TaskDuration - start.TaskDuration) / (end.Timestamp - start.Timestamp);
+  const share = (name: string) => (end[name] - start[name]) / (end.Timestamp - start.Timestamp);
+  const scripting = share('ScriptDuration');
+  const heapEnd = heapSamples.at(-1) ?? heapStart;
+  console.log(`Chromium ${browsers[0].version()}, fake camera ${WIDTH}×${HEIGHT} at 30 fps, no throttling`);
+  console.log(
+    `code-less view, ${minutes} min: main thread busy ${(busy * 100).toFixed(1)} % (scripts ${(scripting * 100).toFixed(1)} %, ` +
+      `style ${(share('RecalcStyleDuration') * 100).toFixed(1)} %, layout ${(share('LayoutDuration') * 100).toFixed(1)} %; goal ≤ 10 %: ${busy <= 0.1 ? 'met' : 'NOT met'})`,
+  );
+  console.log(
+    `JS heap after GC: ${(heapStart / 1e6).toFixed(2)} MB at the start, ${(heapEnd / 1e6).toFixed(2)} MB at the end ` +
+      `(samples ${heapSamples.map((h) => (h / 1e6).toFixed(2)).join(' ')}); growth ${((heapEnd - heapStart) / 1e3).toFixed(0)} kB`,
+  );
+
+  // 2. A code entering the picture (40 frames without it, then 21 with it, looping) to the result sheet.
+  const codePage = await openScanner(await launch(await feed(path.join(work, 'code.y4m'), 40, 21)), app.url);
+  await codePage.evaluate(() => ((window as unknown as { __sampleFrames: boolean }).__sampleFrames = true));
+  const latencies: number[] = [];
+  for (let i = 0; i < codes; i++) {
+    // Arm while the mark is white (the code is out of the picture) and no sheet is open.
+    await codePage.waitForFunction(() => {
+      const probe = (window as unknown as { __loop: { markBlack: boolean } }).__loop;
+      return !probe.markBlack && !document.querySelector('[data-testid="scanned-barcode"]');
+    });
+    await codePage.evaluate(() => {
+      const probe = (window as unknown as { __loop: Record<string, unknown> }).__loop;
+      Object.assign(probe, { armed: true, codeAt: null, sheetAt: null });
+    });
+    await codePage.waitForFunction(
+      () => {
+        const probe = (window as unknown as { __loop: { codeAt: number | null; sheetAt: number | null } })
+          .__loop;
+        return probe.codeAt !== null && probe.sheetAt !== null;
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
+    const { codeAt, sheetAt } = await codePage.evaluate(
+      () => (window as unknown as { __loop: { codeAt: number; sheetAt: number } }).__loop,
+    );
+    latencies.push(sheetAt - codeAt);
+    await codePage.evaluate(
+      () => ((window as unknown as { __loop: { armed: boolean } }).__loop.armed = false),
+    );
+    await codePage.getByRole('button', { name: 'Закрити' }).click();
+    await codePage.getByTestId('scanned-barcode').waitFor({ state: 'detached' });
+  }
+  const m = median(latencies);
+  console.log(
+    `code visible → result sheet: median ${m.toFixed(0)} ms (runs ${latencies.map((l) => l.toFixed(0)).join(' ')}; goal ≤ 350 ms: ${m <= 350 ? 'met' : 'NOT met'})`,
+  );
+} finally {
+  for (const browser of browsers) await browser.close();
+  await app.close();
+  if (service.pid !== undefined) process.kill(-service.pid, 'SIGTERM');
+  rmSync(work, { recursive: true, force: true });
+}
