@@ -2,6 +2,7 @@ import { log } from '@/shared/log/log';
 import { preferences } from '@/platform/preferences';
 import { secureStore, type SecureStore } from '@/platform/secureStore';
 import { parseIsoTime, toLocalIsoString } from './localIsoTime';
+import { nextSessionGeneration, sessionGeneration } from './sessionGeneration';
 
 const TAG = 'AuthStorage';
 
@@ -68,6 +69,7 @@ function expiryAfter(seconds: number): string {
 /** The signed-in session: tokens in the protected store, the rest in the preferences store. */
 export class AuthStorage {
   static async saveTokens(session: SavedSession): Promise<void> {
+    nextSessionGeneration();
     try {
       const prefs = preferences();
       await writeToken(ACCESS_TOKEN, session.accessToken);
@@ -84,16 +86,22 @@ export class AuthStorage {
     }
   }
 
-  /** Stores a refreshed access token, and the new refresh token when the service sent one. */
+  /**
+   * Stores a refreshed access token, and the new refresh token when the service sent one. A sign-in or
+   * a sign-out that begins meanwhile wins: the remaining keys are not written.
+   */
   static async updateAccessToken(
     accessToken: string,
     expiresIn: number | null,
     refreshToken: string | null = null,
   ): Promise<void> {
+    const generation = sessionGeneration();
+    const current = () => sessionGeneration() === generation;
     try {
       await writeToken(ACCESS_TOKEN, accessToken);
-      if (refreshToken !== null && refreshToken !== '') await writeToken(REFRESH_TOKEN, refreshToken);
-      if (expiresIn !== null) await preferences().setString(EXPIRES_AT, expiryAfter(expiresIn));
+      if (current() && refreshToken !== null && refreshToken !== '')
+        await writeToken(REFRESH_TOKEN, refreshToken);
+      if (current() && expiresIn !== null) await preferences().setString(EXPIRES_AT, expiryAfter(expiresIn));
       log(TAG, 'Access token updated');
     } catch (error) {
       log(TAG, `Error updating access token: ${String(error)}`);
@@ -161,6 +169,7 @@ export class AuthStorage {
   }
 
   static async clearCredentials(): Promise<void> {
+    nextSessionGeneration();
     try {
       const prefs = preferences();
       await removeToken(ACCESS_TOKEN);

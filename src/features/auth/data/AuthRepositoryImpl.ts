@@ -4,18 +4,35 @@ import { EmailNotVerifiedException } from '@/shared/network/EmailNotVerifiedExce
 import { describeForLog, log } from '@/shared/log/log';
 import { failureKindOf, failureStatusOf, isApiFailure } from '@/shared/network/failureKind';
 import { API_TIMEOUT_MS } from '@/shared/network/JwtAuthInterceptor';
-import { isJsonObject, readRefreshAnswer, REFRESH_TOKEN_PATH } from '@/shared/network/refreshAnswer';
+import {
+  isJsonObject,
+  isUsableToken,
+  readExpiresIn,
+  readRefreshAnswer,
+  REFRESH_TOKEN_PATH,
+} from '@/shared/network/refreshAnswer';
 import { AuthStorage } from '@/shared/session/AuthStorage';
+import { sessionGeneration } from '@/shared/session/sessionGeneration';
 import type { AuthRepository, RefreshOutcome } from '../domain/AuthRepository';
 
 const TAG = 'AuthRepository';
 const SIGN_IN_PATH = '/api/v1/auth/signin-jwt';
 
-// Answers that say "not now" rather than "no": they end no session.
-const TEMPORARY_REFUSALS = new Set([408, 429]);
+/** A 400 that names the refresh token as bad, rather than some other fault of the call. */
+function saysRefreshTokenInvalid(body: unknown): boolean {
+  if (!isJsonObject(body)) return false;
+  return [body.code, body.error, body.message].some(
+    (value) => typeof value === 'string' && /invalid|expired|revoked/i.test(value),
+  );
+}
 
-function integerOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+/**
+ * Only a definite "no" ends the session: 401, 403, or a 400 that says the refresh token is bad.
+ * Everything else (a server fault, a time-out, no connection, a 404 or 429) may pass.
+ */
+function isDefiniteRefusal(status: number | null, body: unknown): boolean {
+  if (status === 401 || status === 403) return true;
+  return status === 400 && saysRefreshTokenInvalid(body);
 }
 
 /** Sign-in and token refresh over a client of its own: no bearer, no request log, no refresh. */
@@ -37,13 +54,14 @@ export class AuthRepositoryImpl implements AuthRepository {
       const body: unknown = response.data;
       if (response.status !== 200 || !isJsonObject(body)) return false;
       const { access_token: accessToken, refresh_token: refreshToken, user_id: userId } = body;
-      if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') return false;
+      // An empty or garbled token would sign the user in only to sign them out at the first call.
+      if (!isUsableToken(accessToken) || !isUsableToken(refreshToken)) return false;
       if (typeof userId !== 'number' || !Number.isInteger(userId)) return false;
       const answeredEmail = typeof body.user_email === 'string' ? body.user_email : email;
       await AuthStorage.saveTokens({
         accessToken,
         email: answeredEmail,
-        expiresIn: integerOrNull(body.expires_in),
+        expiresIn: readExpiresIn(body.expires_in),
         refreshToken,
         userId,
       });
@@ -65,8 +83,12 @@ export class AuthRepositoryImpl implements AuthRepository {
     return (await this.refreshTokenOutcome()) === 'refreshed';
   }
 
+  /** A refresh whose answer comes after a logout or another sign-in stores nothing: 'superseded'. */
   async refreshTokenOutcome(): Promise<RefreshOutcome> {
+    const generation = sessionGeneration();
+    const superseded = () => sessionGeneration() !== generation;
     const refreshToken = await AuthStorage.getRefreshToken();
+    if (superseded()) return 'superseded';
     if (refreshToken === null || refreshToken === '') {
       log(TAG, 'No refresh token available');
       return 'refused';
@@ -75,6 +97,10 @@ export class AuthRepositoryImpl implements AuthRepository {
       const response = await this.createHttpClient().post(REFRESH_TOKEN_PATH, undefined, {
         headers: { Authorization: `Bearer ${refreshToken}` },
       });
+      if (superseded()) {
+        log(TAG, 'Session replaced during the refresh, answer dropped');
+        return 'superseded';
+      }
       const answer = response.status === 200 ? readRefreshAnswer(response.data) : null;
       if (answer === null) return 'unavailable';
       await AuthStorage.updateAccessToken(answer.accessToken, answer.expiresIn, answer.refreshToken);
@@ -83,22 +109,19 @@ export class AuthRepositoryImpl implements AuthRepository {
     } catch (error) {
       if (!isApiFailure(error)) {
         log(TAG, `Refresh token error: ${String(error)}`);
-        return 'unavailable';
+        return superseded() ? 'superseded' : 'unavailable';
       }
       const status = failureStatusOf(error);
       log(TAG, `Refresh token error: ${status ?? 'null'}`);
+      // The refusal was for the session that asked; a newer one must not be cleared by it.
+      if (superseded()) return 'superseded';
       const body = error.response?.data;
       if (isJsonObject(body) && body.code === 'REFRESH_TOKEN_EXPIRED') {
         log(TAG, 'Refresh token expired, need re-login');
         await AuthStorage.clearCredentials();
         return 'refused';
       }
-      const refused =
-        failureKindOf(error) === 'badResponse' &&
-        status !== null &&
-        status >= 400 &&
-        status < 500 &&
-        !TEMPORARY_REFUSALS.has(status);
+      const refused = failureKindOf(error) === 'badResponse' && isDefiniteRefusal(status, body);
       return refused ? 'refused' : 'unavailable';
     }
   }
