@@ -11,6 +11,25 @@ function jsonDouble(value: number): string {
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
+// The empty maps handed out for a failed save: a 200 answered with an empty object is a save all the same.
+const failedAnswers = new WeakSet<object>();
+
+function failed(): Record<string, unknown> {
+  const answer: Record<string, unknown> = {};
+  failedAnswers.add(answer);
+  return answer;
+}
+
+/** Whether `healthProfile`'s answer is a save (any JSON object of a 200) rather than its failure map. */
+export function isHealthProfileSaved(answer: Record<string, unknown>): boolean {
+  return !failedAnswers.has(answer);
+}
+
+/** The answer of a failed save, as `healthProfile` gives it (for fakes of the call). */
+export function healthProfileFailure(): Record<string, unknown> {
+  return failed();
+}
+
 /** The request body, with its keys in the order the service documents. */
 export function healthProfileBody(details: PersonalDetails): string {
   if (!Number.isSafeInteger(details.age)) throw new Error(`Not a whole number: ${details.age}`);
@@ -49,7 +68,7 @@ export async function healthProfile(
     logAnswer(TAG, response);
     if (response.status !== 200) {
       log(TAG, '❌ Health profile update FAILED');
-      return {};
+      return failed();
     }
     log(TAG, '✅ Health profile updated SUCCESS');
     const decoded: unknown = JSON.parse(response.body);
@@ -59,6 +78,6 @@ export async function healthProfile(
     return decoded as Record<string, unknown>;
   } catch (error) {
     log(TAG, `💥 Health profile ERROR: ${String(error)}`);
-    return {};
+    return failed();
   }
 }

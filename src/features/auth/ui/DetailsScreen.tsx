@@ -13,8 +13,9 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import WcIcon from '@mui/icons-material/Wc';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { preferences } from '@/platform/preferences';
-import { secureStore } from '@/platform/secureStore';
 import { accountApiProvider } from '@/features/auth/data/accountApiProvider';
+import { isHealthProfileSaved } from '@/features/auth/data/healthProfile';
+import { storedPasswordFor } from '@/features/auth/data/signUpCredentials';
 import {
   ALLERGIES,
   DIETARY_PREFERENCES,
@@ -149,12 +150,17 @@ export function DetailsScreen({ email }: { email: string }) {
           dietaryPreferences: dietaryPreference,
           medicalConditions: medicalCondition,
         });
-        const password = (await secureStore().get('user_password')) ?? '';
+        const password = await storedPasswordFor(email);
+        // The address names another account than the one that signed up here: its password stays home.
+        if (password === null) {
+          if (mounted.current) showFailed('Не вдалося зберегти профіль');
+          return;
+        }
         const answer = await accountApiProvider.read().healthProfile(details, email, password);
         if (!mounted.current) return;
         // A refused or failed save is not announced as saved: the entries stay for another try, and the
         // back arrow still leads on to the login screen.
-        if (Object.keys(answer).length === 0) {
+        if (!isHealthProfileSaved(answer)) {
           showFailed('Не вдалося зберегти профіль');
           return;
         }

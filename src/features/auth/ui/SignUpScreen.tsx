@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { log } from '@/shared/log/log';
-import { preferences } from '@/platform/preferences';
-import { secureStore } from '@/platform/secureStore';
 import { accountApiProvider } from '@/features/auth/data/accountApiProvider';
+import { storeSignUpCredentials } from '@/features/auth/data/signUpCredentials';
 import { EmailVerificationScreen } from './EmailVerificationScreen';
 import { confirmPasswordRule, passwordRule, signUpEmailRule } from '@/features/auth/domain/fieldRules';
 import { AccountForm } from './AccountForm';
@@ -51,8 +50,7 @@ export function SignUpScreen() {
     await run(async () => {
       // Kept whatever the service answers: the health-profile call later sends them.
       try {
-        await preferences().setString('user_email', email);
-        await secureStore().set('user_password', password);
+        await storeSignUpCredentials(email, password);
       } catch (error) {
         log(TAG, `Storing the credentials failed: ${String(error)}`);
         return;
