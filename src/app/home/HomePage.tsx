@@ -15,6 +15,8 @@ import { NewsScreen } from '@/features/news';
 import { ProfileScreen } from '@/features/profile';
 import { BarcodeScannerScreen } from '@/features/scanner';
 import { TabVisibilityContext } from '@/shared/ui/TabVisibility';
+import { ErrorBoundary } from '@/shared/ui/ErrorBoundary';
+import { RenderFailureView } from '@/shared/ui/RenderFailureView';
 
 const BRAND = '#5C8374';
 const BRAND_LIGHT = '#93B1A6';
@@ -54,7 +56,13 @@ export function HomePage() {
             }}
           >
             <TabVisibilityContext.Provider value={index === selectedIndex}>
-              {screen}
+              <ErrorBoundary
+                fallback={(retry) => (
+                  <RenderFailureView buttonText="Спробувати ще раз" onButtonPressed={retry} />
+                )}
+              >
+                {screen}
+              </ErrorBoundary>
             </TabVisibilityContext.Provider>
           </Box>
         ))}

@@ -1,11 +1,28 @@
+/** Nesting beyond this is written as "…": no real record is this deep, and a hostile one overflows the stack. */
+export const TEXT_FORM_MAX_DEPTH = 32;
+
+/** The longest text form the diagnostic log writes of one value. */
+export const LOG_TEXT_FORM_MAX_LENGTH = 2000;
+
+function write(value: unknown, depth: number): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value !== 'object') return String(value);
+  if (value instanceof Date) return value.toISOString();
+  if (depth >= TEXT_FORM_MAX_DEPTH) return '…';
+  if (Array.isArray(value)) return `[${value.map((item) => write(item, depth + 1)).join(', ')}]`;
+  const entries = Object.entries(value as Record<string, unknown>).map(
+    ([k, v]) => `${k}: ${write(v, depth + 1)}`,
+  );
+  return `{${entries.join(', ')}}`;
+}
+
 /** The text form of a value as the diagnostic log writes it: maps as {key: value, …}, lists as [a, b]. */
 export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (value instanceof Date) return value.toISOString();
-  if (typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${textForm(v)}`);
-    return `{${entries.join(', ')}}`;
-  }
-  return String(value);
+  return write(value, 0);
+}
+
+/** The text form for a log line: cut at a length that keeps the log readable. */
+export function textFormForLog(value: unknown): string {
+  const text = textForm(value);
+  return text.length > LOG_TEXT_FORM_MAX_LENGTH ? `${text.slice(0, LOG_TEXT_FORM_MAX_LENGTH)}…` : text;
 }

@@ -4,7 +4,7 @@ import { log } from '@/shared/log/log';
 import { isApiFailure } from '@/shared/network/failureKind';
 import { isJsonObject } from '@/shared/network/refreshAnswer';
 import { StateNotifier } from '@/shared/state/StateNotifier';
-import { textForm } from '@/shared/json/textForm';
+import { textFormForLog } from '@/shared/json/textForm';
 import { isLookupFailure, lookupFailureOf } from '@/features/scanner/data/lookupFailureOf';
 import type { ProductRecord } from '@/features/product';
 
@@ -46,7 +46,7 @@ export class ProductDetailsNotifier extends StateNotifier<Readonly<Record<string
       const response = await call();
       // An answer that is not a JSON object (none at all, a list, a text) is no product record.
       if (response.status === 200 && isJsonObject(response.data)) {
-        log(tag, `Success: ${textForm(response.data.product_name)}`);
+        log(tag, `Success: ${textFormForLog(response.data.product_name)}`);
         return response.data;
       }
       throw new ServerException(`Unexpected error: ${response.status}`);

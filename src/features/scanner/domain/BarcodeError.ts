@@ -1,5 +1,5 @@
 import { log } from '@/shared/log/log';
-import { textForm } from '@/shared/json/textForm';
+import { textForm, textFormForLog } from '@/shared/json/textForm';
 
 const BARCODE_KEYS = ['barcode', 'product_barcode', 'ean13', 'ean'] as const;
 
@@ -26,7 +26,7 @@ export class BarcodeError {
       (text) => text !== null && text !== '',
     );
     if (found !== undefined && found !== null) barcode = found;
-    else log('BarcodeError', `barcode is empty in JSON: ${textForm(json)}`);
+    else log('BarcodeError', `barcode is empty in JSON: ${textFormForLog(json)}`);
     const apis = json.checked_apis;
     const checkedApis = Array.isArray(apis) ? apis.map((api) => textForm(api)) : [];
     const message = presentText(json, 'message') ?? error;
