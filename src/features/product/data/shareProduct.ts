@@ -18,7 +18,8 @@ export function productShareText(record: ProductRecord, siteUrl: string): string
 }
 
 /**
- * Shares the product: with its picture when "image_url" downloads, else the text alone. In a browser
+ * Shares the product: with its picture when "image_url" downloads and the share takes it, else the
+ * text alone. In a browser
  * the download usually fails on CORS, which ends in the text-only share like any other failure.
  */
 export async function shareProduct(
@@ -38,7 +39,10 @@ export async function shareProduct(
       if (response.status === 200) {
         const data = await response.blob();
         // One fixed name, so each share replaces the previous picture in the cache directory.
-        return await deps.shareSheet.share({ text, files: [{ name: 'share_product.jpg', data }] });
+        const outcome = await deps.shareSheet.share({ text, files: [{ name: 'share_product.jpg', data }] });
+        // A target that takes no files, or a file that could not be written: the text alone still goes.
+        if (outcome !== 'failed') return outcome;
+        log('ProductDetailsSheet', 'share error: the picture share failed');
       }
     } catch (error) {
       log('ProductDetailsSheet', `share error: ${describeForLog(error)}`);

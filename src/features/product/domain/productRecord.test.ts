@@ -1,5 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { barcodeOf, imagesOf, isFoodProduct, productIdOf, safeInt, textOf } from './productRecord';
+import {
+  barcodeOf,
+  imagesOf,
+  isFoodProduct,
+  namesPicture,
+  productIdOf,
+  safeInt,
+  textOf,
+} from './productRecord';
 
 describe('safeInt', () => {
   test.each([
@@ -70,6 +78,22 @@ describe('text forms', () => {
     expect(imagesOf({ images: [], image_url: 'c.png' })).toEqual(['c.png']);
     expect(imagesOf({ images: 'a.png' })).toEqual([]);
     expect(imagesOf({})).toEqual([]);
+  });
+
+  test.each([
+    ['an empty "image_url"', { image_url: '' }],
+    ['a blank "image_url"', { image_url: '  ' }],
+    ['"images" holding an empty text', { images: [''] }],
+    ['both empty', { images: ['', ' '], image_url: '' }],
+  ])('%s gives no address, and the record still names a picture', (_name, record) => {
+    expect(imagesOf(record)).toEqual([]);
+    expect(namesPicture(record)).toBe(true);
+  });
+
+  test('"images" with one empty and one real address keeps the real one; no picture keys name none', () => {
+    expect(imagesOf({ images: ['', 'a.png'] })).toEqual(['a.png']);
+    expect(imagesOf({ images: [''], image_url: 'c.png' })).toEqual(['c.png']);
+    expect(namesPicture({ product_name: 'X' })).toBe(false);
   });
 
   test.each([

@@ -72,12 +72,19 @@ export function barcodeOf(record: ProductRecord): string | null {
   return textAt(record, 'barcode') ?? textAt(record, 'code');
 }
 
-/** The picture addresses: the text entries of "images", else "image_url" alone. */
+const isAddress = (entry: unknown): entry is string => typeof entry === 'string' && entry.trim() !== '';
+
+/** The picture addresses: the text entries of "images", else "image_url" alone; empty texts are none. */
 export function imagesOf(record: ProductRecord): string[] {
-  const images = listAt(record, 'images').filter((entry): entry is string => typeof entry === 'string');
+  const images = listAt(record, 'images').filter(isAddress);
   if (images.length > 0) return images;
   const single = textAt(record, 'image_url');
-  return single === null ? [] : [single];
+  return single !== null && isAddress(single) ? [single] : [];
+}
+
+/** Whether the record names a picture at all ("images" with entries, or an "image_url"), usable or not. */
+export function namesPicture(record: ProductRecord): boolean {
+  return listAt(record, 'images').length > 0 || textAt(record, 'image_url') !== null;
 }
 
 /** The lower-cased product type; "food" when absent. */

@@ -17,8 +17,8 @@ import {
   safetyLevelText,
   type AssessmentIcon,
 } from '@/features/product/domain/headlineScore';
-import { ImageCarousel } from './ImageCarousel';
-import { imagesOf, textAt, type ProductRecord } from '@/features/product/domain/productRecord';
+import { ImageCarousel, NoPictureBox } from './ImageCarousel';
+import { imagesOf, namesPicture, textAt, type ProductRecord } from '@/features/product/domain/productRecord';
 import { ReportConfirmationDialog } from './ReportConfirmationDialog';
 import { reportCodeOf, sendIssueReport } from '@/features/product/data/reportIssue';
 
@@ -241,7 +241,7 @@ export function ProductHeaderSection({ product }: { product: ProductRecord }) {
         gap: 1.5,
       }}
     >
-      {images.length > 0 && <ImageCarousel addresses={images} />}
+      {images.length > 0 ? <ImageCarousel addresses={images} /> : namesPicture(product) && <NoPictureBox />}
       <ProductInfo product={product} />
       <HeadlineScoreView product={product} reportButton={reportButton} />
     </Box>
