@@ -8,6 +8,7 @@ import {
   safeInt,
   textOf,
 } from './productRecord';
+import { MAX_SHOWN_TEXT_LENGTH } from '@/shared/ui/serviceText';
 
 describe('safeInt', () => {
   test.each([
@@ -103,5 +104,19 @@ describe('text forms', () => {
     [{ product_type: null }, true],
   ])('%j is food: %s', (record, expected) => {
     expect(isFoodProduct(record)).toBe(expected);
+  });
+});
+
+describe('texts shown from a record', () => {
+  test.each([
+    ['a real brand', 'Молочна ферма', 'Молочна ферма'],
+    ['exactly the shown length', 'Ж'.repeat(MAX_SHOWN_TEXT_LENGTH), 'Ж'.repeat(MAX_SHOWN_TEXT_LENGTH)],
+    ['400,000 unbroken letters', 'Ж'.repeat(400_000), `${'Ж'.repeat(MAX_SHOWN_TEXT_LENGTH)}…`],
+  ])('%s is cut at the shown length', (_name, value, expected) => {
+    expect(textOf(value)).toBe(expected);
+  });
+
+  test('a long list is cut too', () => {
+    expect(textOf(Array(100_000).fill('x'))?.length).toBe(MAX_SHOWN_TEXT_LENGTH + 1);
   });
 });

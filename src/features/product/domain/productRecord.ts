@@ -1,4 +1,5 @@
 import { textForm } from '@/shared/json/textForm';
+import { shownText } from '@/shared/ui/serviceText';
 
 /**
  * The product record is the lookup's JSON answer, read where it is used: every key is optional and
@@ -23,12 +24,16 @@ export function listAt(record: Record<string, unknown>, key: string): unknown[] 
   return Array.isArray(value) ? value : [];
 }
 
-/** The text form of a value: a text as it is, a number in decimal; null when there is no value. */
+/**
+ * The text form of a value: a text as it is, a number in decimal; null when there is no value. It is cut
+ * at a length no real product reaches: a record's texts are shown, and a run of megabytes would stall
+ * the layout.
+ */
 export function textOf(value: unknown): string | null {
   if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return shownText(value);
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return textForm(value);
+  return shownText(textForm(value));
 }
 
 /** The text form of a key's value, or null when the key is missing or holds null. */

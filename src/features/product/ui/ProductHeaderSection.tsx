@@ -10,6 +10,7 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { AppTheme } from '@/shared/ui/theme/AppTheme';
+import { serviceTextSx } from '@/shared/ui/serviceText';
 import { apiClientProvider } from '@/features/auth';
 import { cssColor, withOpacity, type Argb } from '@/shared/ui/color/color';
 import {
@@ -122,6 +123,7 @@ function AssessmentCard({
             color: '#FFFFFF',
             fontWeight: 700,
             fontSize: 13,
+            ...serviceTextSx,
           }}
         >
           {safetyLevelText(level)}
@@ -130,7 +132,7 @@ function AssessmentCard({
         {reportButton}
       </Box>
       {qualityText !== '' && (
-        <Typography variant="body2" sx={{ mt: 1, color: '#424242' }}>
+        <Typography variant="body2" sx={{ mt: 1, color: '#424242', ...serviceTextSx }}>
           {qualityText}
         </Typography>
       )}
@@ -152,7 +154,15 @@ function HeadlineScoreView({ product, reportButton }: ScoreProps) {
       </Typography>
       <Box
         data-testid="grade-chip"
-        sx={{ px: 1.25, py: 0.25, borderRadius: '8px', bgcolor: css, color: '#FFFFFF', fontWeight: 700 }}
+        sx={{
+          px: 1.25,
+          py: 0.25,
+          borderRadius: '8px',
+          bgcolor: css,
+          color: '#FFFFFF',
+          fontWeight: 700,
+          ...serviceTextSx,
+        }}
       >
         {choice.grade.toUpperCase()}
       </Box>
@@ -167,7 +177,7 @@ function ProductInfo({ product }: { product: ProductRecord }) {
     (part): part is string => part !== null,
   );
   return (
-    <Box>
+    <Box sx={serviceTextSx}>
       <Typography
         component="h2"
         data-testid="product-name"

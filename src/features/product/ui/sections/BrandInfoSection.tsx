@@ -7,6 +7,7 @@ import PublicOutlinedIcon from '@mui/icons-material/PublicOutlined';
 import QrCodeOutlinedIcon from '@mui/icons-material/QrCodeOutlined';
 import StoreOutlinedIcon from '@mui/icons-material/StoreOutlined';
 import { textAt, type ProductRecord } from '@/features/product/domain/productRecord';
+import { serviceTextSx } from '@/shared/ui/serviceText';
 
 interface BrandRow {
   label: string;
@@ -66,10 +67,7 @@ export function BrandInfoSection({ product }: { product: ProductRecord }) {
                 <Typography variant="caption" component="p" sx={{ color: '#9E9E9E' }}>
                   {row.label}
                 </Typography>
-                <Typography
-                  variant="body2"
-                  sx={{ fontWeight: 500, color: '#212121', overflowWrap: 'anywhere' }}
-                >
+                <Typography variant="body2" sx={{ fontWeight: 500, color: '#212121', ...serviceTextSx }}>
                   {row.value}
                 </Typography>
               </Box>

@@ -3,6 +3,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import WarningIcon from '@mui/icons-material/Warning';
 import { textOf, type ProductRecord } from '@/features/product/domain/productRecord';
 import { healthRiskIcon, nestedList } from '@/features/product/domain/sectionRules';
+import { serviceTextSx } from '@/shared/ui/serviceText';
 import { SectionTitle } from './SectionTitle';
 
 /** One row per ingredient warning, with a green check for the reassuring ones. */
@@ -28,7 +29,7 @@ export function HealthRisksSection({ product }: { product: ProductRecord }) {
               ) : (
                 <WarningIcon sx={{ fontSize: 20, color: '#FF9800', flexShrink: 0 }} />
               )}
-              <Typography variant="body2" sx={{ color: '#212121', minWidth: 0, overflowWrap: 'anywhere' }}>
+              <Typography variant="body2" sx={{ color: '#212121', ...serviceTextSx }}>
                 {text}
               </Typography>
             </Box>
