@@ -1,5 +1,11 @@
 import { expect, test } from 'vitest';
-import { LOG_TEXT_FORM_MAX_LENGTH, TEXT_FORM_MAX_DEPTH, textForm, textFormForLog } from './textForm';
+import {
+  LOG_TEXT_FORM_MAX_LENGTH,
+  TEXT_FORM_MAX_DEPTH,
+  nestsDeeperThan,
+  textForm,
+  textFormForLog,
+} from './textForm';
 
 function nested(depth: number): unknown {
   let value: unknown = 'x';
@@ -12,7 +18,7 @@ test.each([
   ['a number', 4, '4'],
   ['null', null, 'null'],
   ['a map and a list', { a: [1, 'b'], c: null }, '{a: [1, b], c: null}'],
-  ['nesting just inside the limit', nested(TEXT_FORM_MAX_DEPTH), `${'x'}`],
+  ['nesting just inside the limit', nested(TEXT_FORM_MAX_DEPTH), 'x'],
 ])('%s keeps its full text form', (_name, value, expected) => {
   const text = textForm(value);
   if (_name.startsWith('nesting')) {
@@ -38,4 +44,13 @@ test('the log form is cut at its length limit; a short value is left whole', () 
   const long = textFormForLog('Ж'.repeat(100_000));
   expect(long).toHaveLength(LOG_TEXT_FORM_MAX_LENGTH + 1);
   expect(long.endsWith('…')).toBe(true);
+});
+
+test.each([
+  ['a flat record', () => ({ a: 1, b: 'x' }), 2, false],
+  ['exactly at the limit', () => nested(3), 3, false],
+  ['one level more', () => nested(4), 3, true],
+  ['100,000 levels', () => nested(100_000), 64, true],
+])('%s, against a limit of %i, nests deeper: %s', (_name, value, max, deeper) => {
+  expect(nestsDeeperThan(value(), max)).toBe(deeper);
 });

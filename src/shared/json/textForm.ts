@@ -26,3 +26,15 @@ export function textFormForLog(value: unknown): string {
   const text = textForm(value);
   return text.length > LOG_TEXT_FORM_MAX_LENGTH ? `${text.slice(0, LOG_TEXT_FORM_MAX_LENGTH)}…` : text;
 }
+
+/** Whether a decoded JSON value nests deeper than `maxDepth`; walked without recursion. */
+export function nestsDeeperThan(value: unknown, maxDepth: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [current, depth] = stack.pop()!;
+    if (current === null || typeof current !== 'object') continue;
+    if (depth >= maxDepth) return true;
+    for (const child of Object.values(current as Record<string, unknown>)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
