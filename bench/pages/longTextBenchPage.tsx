@@ -43,7 +43,7 @@ async function drawOnce(product: ProductRecord): Promise<number> {
   flushSync(() =>
     root.render(
       <ThemeProvider theme={AppTheme.light}>
-        <Box sx={{ width: 412, overflowWrap: 'break-word', wordBreak: 'break-word' }}>
+        <Box sx={{ width: 412, overflowWrap: 'break-word' }}>
           <ProductHeaderSection product={product} />
           <DetailsTab
             product={product}

@@ -104,7 +104,6 @@ export function CommonErrorSheet({
         textAlign: 'center',
         // A server's message may be one long unbroken run: it wraps, and a very long one is cut.
         overflowWrap: serviceTextSx.overflowWrap,
-        wordBreak: serviceTextSx.wordBreak,
       }}
     >
       <Box sx={{ display: 'flex', '& svg': { fontSize: 64, color: iconColor } }}>{icon}</Box>

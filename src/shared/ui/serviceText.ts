@@ -12,3 +12,11 @@ export const serviceTextSx = { overflowWrap: 'break-word', wordBreak: 'break-wor
 export function shownText(text: string, max: number = MAX_SHOWN_TEXT_LENGTH): string {
   return text.length > max ? `${text.slice(0, max)}…` : text;
 }
+
+/** For a chip from the service (a grade, a level): one line, cut with "…" rather than growing. */
+export const serviceChipSx = {
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const;

@@ -161,7 +161,6 @@ export function ProductDetailsSheet({
               color: '#212121',
               // Inherited by every text of the sheet: a long unbroken one wraps instead of overflowing.
               overflowWrap: serviceTextSx.overflowWrap,
-              wordBreak: serviceTextSx.wordBreak,
               borderTopLeftRadius: 24,
               borderTopRightRadius: 24,
               boxShadow: '0 -2px 16px rgba(0, 0, 0, 0.2)',

@@ -10,7 +10,7 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { AppTheme } from '@/shared/ui/theme/AppTheme';
-import { serviceTextSx } from '@/shared/ui/serviceText';
+import { serviceChipSx, serviceTextSx } from '@/shared/ui/serviceText';
 import { apiClientProvider } from '@/features/auth';
 import { cssColor, withOpacity, type Argb } from '@/shared/ui/color/color';
 import {
@@ -110,7 +110,10 @@ function AssessmentCard({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Icon sx={{ color: css }} />
-        <Typography data-testid="headline-score" sx={{ color: css, fontWeight: 700, fontSize: 18 }}>
+        <Typography
+          data-testid="headline-score"
+          sx={{ color: css, fontWeight: 700, fontSize: 18, whiteSpace: 'nowrap', flexShrink: 0 }}
+        >
           {`${score}/100`}
         </Typography>
         <Box
@@ -123,7 +126,7 @@ function AssessmentCard({
             color: '#FFFFFF',
             fontWeight: 700,
             fontSize: 13,
-            ...serviceTextSx,
+            ...serviceChipSx,
           }}
         >
           {safetyLevelText(level)}
@@ -149,7 +152,10 @@ function HeadlineScoreView({ product, reportButton }: ScoreProps) {
   return (
     <Box data-testid="nutri-score-row" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: css, flexShrink: 0 }} />
-      <Typography data-testid="headline-score" sx={{ color: css, fontWeight: 600, fontSize: 18 }}>
+      <Typography
+        data-testid="headline-score"
+        sx={{ color: css, fontWeight: 600, fontSize: 18, whiteSpace: 'nowrap', flexShrink: 0 }}
+      >
         {`${choice.score}/100`}
       </Typography>
       <Box
@@ -161,7 +167,7 @@ function HeadlineScoreView({ product, reportButton }: ScoreProps) {
           bgcolor: css,
           color: '#FFFFFF',
           fontWeight: 700,
-          ...serviceTextSx,
+          ...serviceChipSx,
         }}
       >
         {choice.grade.toUpperCase()}
