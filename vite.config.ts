@@ -1,8 +1,9 @@
 import { readdirSync, existsSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { DEV_PORT, E2E_APP_PORT, FAKE_SERVICE_PORT, HOST } from './ports.config.mjs';
+import { apiBaseUrlProblem } from './src/shared/network/apiBaseUrlRule';
 
 // Test builds also carry the pages under e2e/pages (harnesses for browser tests of single modules).
 function e2ePages(): Record<string, string> {
@@ -14,7 +15,20 @@ function e2ePages(): Record<string, string> {
   return pages;
 }
 
-export default defineConfig({
+// A build for a real service must reach it over https; the local default (the fake service) stays http.
+function checkApiBaseUrl(mode: string): void {
+  const baseUrl = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL;
+  if (baseUrl === undefined) return;
+  const problem = apiBaseUrlProblem(baseUrl);
+  if (problem !== null) throw new Error(`Build stopped: ${problem}`);
+}
+
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build') checkApiBaseUrl(mode);
+  return config;
+});
+
+const config: UserConfig = {
   plugins: [react()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -35,4 +49,4 @@ export default defineConfig({
       input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), ...e2ePages() },
     },
   },
-});
+};

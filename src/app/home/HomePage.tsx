@@ -17,6 +17,8 @@ import { BarcodeScannerScreen } from '@/features/scanner';
 import { TabVisibilityContext } from '@/shared/ui/TabVisibility';
 import { appColors } from '@/shared/ui/appColors';
 import { alpha } from '@mui/material/styles';
+import { ErrorBoundary } from '@/shared/ui/ErrorBoundary';
+import { RenderFailureView } from '@/shared/ui/RenderFailureView';
 
 const INACTIVE = '#9E9E9E';
 
@@ -54,7 +56,13 @@ export function HomePage() {
             }}
           >
             <TabVisibilityContext.Provider value={index === selectedIndex}>
-              {screen}
+              <ErrorBoundary
+                fallback={(retry) => (
+                  <RenderFailureView buttonText="Спробувати ще раз" onButtonPressed={retry} />
+                )}
+              >
+                {screen}
+              </ErrorBoundary>
             </TabVisibilityContext.Provider>
           </Box>
         ))}

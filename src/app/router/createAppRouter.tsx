@@ -15,6 +15,8 @@ import { HomePage } from '@/app/home/HomePage';
 import { DetailsScreen } from '@/features/auth/ui/DetailsScreen';
 import { LoginScreen } from '@/features/auth/ui/LoginScreen';
 import { SignUpScreen } from '@/features/auth/ui/SignUpScreen';
+import { ErrorBoundary } from '@/shared/ui/ErrorBoundary';
+import { RenderFailureView } from '@/shared/ui/RenderFailureView';
 import { NavigatorHost } from '@/shared/ui/navigation/NavigatorHost';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { redirectFor } from './redirectFor';
@@ -53,7 +55,11 @@ function RootLayout() {
   return (
     <>
       <div inert={covered} style={{ display: 'contents' }}>
-        <Outlet />
+        <ErrorBoundary
+          fallback={(retry) => <RenderFailureView buttonText="Спробувати ще раз" onButtonPressed={retry} />}
+        >
+          <Outlet />
+        </ErrorBoundary>
       </div>
       <NavigatorHost navigator={navigator} />
     </>

@@ -1,4 +1,5 @@
 import type * as SentryModuleType from '@sentry/react';
+import { scrubBreadcrumb } from './breadcrumbScrub';
 
 type SentryModule = typeof SentryModuleType;
 
@@ -30,6 +31,8 @@ export async function startErrorReportClient(options: ErrorReportStartOptions): 
       release: options.release,
       tracesSampleRate: options.tracesSampleRate,
       integrations: [module.browserTracingIntegration()],
+      // Console lines may hold answers of the service: masked like the log, bodies left out.
+      beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
     });
     sentry = module;
     return module.getClient() !== undefined;
