@@ -1,10 +1,11 @@
 import { readdirSync, existsSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import type { OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { DEV_PORT, E2E_APP_PORT, FAKE_SERVICE_PORT, HOST } from './ports.config.mjs';
 import { STARTUP_MODULES } from './scripts/startupModules.mjs';
+import { apiBaseUrlProblem } from './src/shared/network/apiBaseUrlRule';
 
 /**
  * Start-up waits for a few chunks that load on demand; index.html asks for them beside the entry, so
@@ -50,7 +51,20 @@ function e2ePages(): Record<string, string> {
   return pages;
 }
 
-export default defineConfig({
+// A build for a real service must reach it over https; the local default (the fake service) stays http.
+function checkApiBaseUrl(mode: string): void {
+  const baseUrl = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL;
+  if (baseUrl === undefined) return;
+  const problem = apiBaseUrlProblem(baseUrl);
+  if (problem !== null) throw new Error(`Build stopped: ${problem}`);
+}
+
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build') checkApiBaseUrl(mode);
+  return config;
+});
+
+const config: UserConfig = {
   plugins: [react(), preloadStartupChunks()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -73,4 +87,4 @@ export default defineConfig({
       input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), ...e2ePages() },
     },
   },
-});
+};

@@ -76,6 +76,15 @@ export const webShareSheet = {
         return 'shared';
       } catch (error) {
         if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
+        // The files were refused: the text alone may still go.
+        if (data === withFiles) {
+          try {
+            await navigator.share({ text: request.text, title: request.title });
+            return 'shared';
+          } catch (retryError) {
+            if (retryError instanceof DOMException && retryError.name === 'AbortError') return 'dismissed';
+          }
+        }
       }
     }
     try {

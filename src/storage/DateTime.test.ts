@@ -17,6 +17,14 @@ describe('DateTime.parse', () => {
     ['2024-03-01T10:15:30', new Date(2024, 2, 1, 10, 15, 30).getTime() * 1000, false],
     ['2024-03-01 10:15:30.250', new Date(2024, 2, 1, 10, 15, 30, 250).getTime() * 1000, false],
     ['2024-03-01', new Date(2024, 2, 1).getTime() * 1000, false],
+    ['2024-03-01T12:00:00z', utc('2024-03-01T12:00:00Z') * 1000, true],
+    ['2024-03-01t12:00:00Z', utc('2024-03-01T12:00:00Z') * 1000, true],
+    ['2024-03-01T12', new Date(2024, 2, 1, 12).getTime() * 1000, false],
+    ['2024-03-01T12Z', utc('2024-03-01T12:00:00Z') * 1000, true],
+    ['20240301T120000Z', utc('2024-03-01T12:00:00Z') * 1000, true],
+    ['20240301T1200+0200', utc('2024-03-01T10:00:00Z') * 1000, true],
+    ['20240301T120000.5Z', utc('2024-03-01T12:00:00.500Z') * 1000, true],
+    ['20240301', new Date(2024, 2, 1).getTime() * 1000, false],
   ])('reads %s', (text, microseconds, isUtc) => {
     const parsed = DateTime.parse(text);
     expect(parsed.microsecondsSinceEpoch).toBe(microseconds);
@@ -40,6 +48,10 @@ describe('DateTime.parse', () => {
     '2024-01-01T10:00:00Zjunk',
     '2024-01-01Z',
     ' 2024-01-01T10:00:00Z',
+    '20240301T12:00:00Z',
+    '2024030112',
+    '20241301T000000Z',
+    '1741000000',
   ])('rejects %j', (text) => {
     expect(() => DateTime.parse(text)).toThrow('Invalid date format');
     expect(DateTime.tryParse(text)).toBeNull();

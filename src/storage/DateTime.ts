@@ -3,8 +3,12 @@
 
 const MAX_MILLISECONDS = 8.64e15;
 
-const ISO_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+// The extended form ("2024-03-01T10:15:30Z", minutes and seconds optional) and the basic form
+// ("20240301T101530Z"), each with a fraction and a zone as ISO-8601 allows.
+const ISO_PATTERNS = [
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/,
+  /^(\d{4})(\d{2})(\d{2})(?:[Tt](\d{2})(?:(\d{2})(?:(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|z|[+-]\d{2}(?:\d{2})?)?)?$/,
+];
 
 export class DateTimeFormatError extends Error {
   constructor(text: string) {
@@ -41,14 +45,14 @@ export class DateTime {
   }
 
   /**
-   * Reads an ISO-8601 date-time: date, then "T" or a space and the time, seconds and 1 to 9 fraction digits
-   * optional, then "Z", ±hh:mm (or ±hhmm, ±hh) or no zone. With a zone the result is UTC; without one it is
+   * Reads an ISO-8601 date-time, extended or basic: date, then "T" or a space and the time (minutes,
+   * seconds and 1 to 9 fraction digits optional), then "Z", ±hh:mm (or ±hhmm, ±hh) or no zone. With a zone the result is UTC; without one it is
    * local time. Fraction digits beyond microseconds are dropped. Anything else, and dates that do not exist
    * (2023-02-29, 24:00), throw.
    */
   static parse(text: string): DateTime {
-    const match = ISO_PATTERN.exec(text);
-    if (match === null) throw new DateTimeFormatError(text);
+    const match = ISO_PATTERNS.map((pattern) => pattern.exec(text)).find((found) => found !== null);
+    if (match === undefined || match === null) throw new DateTimeFormatError(text);
     const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
     const year = Number(y);
     const month = Number(mo);

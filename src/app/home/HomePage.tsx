@@ -13,6 +13,8 @@ import { BarcodeScannerScreen } from '@/features/scanner';
 import { TabVisibilityContext } from '@/shared/ui/TabVisibility';
 import { appColors } from '@/shared/ui/appColors';
 import { alpha } from '@mui/material/styles';
+import { ErrorBoundary } from '@/shared/ui/ErrorBoundary';
+import { RenderFailureView } from '@/shared/ui/RenderFailureView';
 import { TabPlaceholder } from '@/shared/ui/TabPlaceholder';
 import { useSnackbarClearance } from '@/shared/ui/navigation/snackbarClearance';
 
@@ -74,7 +76,13 @@ export function HomePage() {
             }}
           >
             <TabVisibilityContext.Provider value={index === selectedIndex}>
-              {screen}
+              <ErrorBoundary
+                fallback={(retry) => (
+                  <RenderFailureView buttonText="Спробувати ще раз" onButtonPressed={retry} />
+                )}
+              >
+                {screen}
+              </ErrorBoundary>
             </TabVisibilityContext.Provider>
           </Box>
         ))}

@@ -12,6 +12,8 @@ import type { AuthState } from '@/features/auth/application/AuthState';
 import type { StateNotifier } from '@/shared/state/StateNotifier';
 import { useNotifier } from '@/shared/state/useNotifier';
 import { LoginScreen } from '@/features/auth/ui/LoginScreen';
+import { ErrorBoundary } from '@/shared/ui/ErrorBoundary';
+import { RenderFailureView } from '@/shared/ui/RenderFailureView';
 import { NavigatorHost } from '@/shared/ui/navigation/NavigatorHost';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { hideSplash } from '@/app/startup/splash';
@@ -84,7 +86,11 @@ function RootLayout() {
   return (
     <>
       <div inert={covered} style={{ display: 'contents' }}>
-        <Outlet />
+        <ErrorBoundary
+          fallback={(retry) => <RenderFailureView buttonText="Спробувати ще раз" onButtonPressed={retry} />}
+        >
+          <Outlet />
+        </ErrorBoundary>
       </div>
       <NavigatorHost navigator={navigator} />
     </>

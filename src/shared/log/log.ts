@@ -14,19 +14,23 @@ function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key);
 }
 
+// Deeper nesting is written as "…": the log never walks a hostile answer down to a stack overflow.
+const MAX_DEPTH = 32;
+
 /** A copy of a value with every secret-named field (at any depth) replaced by a mask. */
-export function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+export function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet(), depth = 0): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
+  if (depth >= MAX_DEPTH) return '…';
   seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => maskSecrets(item, seen));
+  if (Array.isArray(value)) return value.map((item) => maskSecrets(item, seen, depth + 1));
   if (value instanceof Date) return value;
   const out: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(value as Record<string, unknown>)) {
     out[key] =
       isSecretKey(key) && field !== null && field !== undefined && field !== ''
         ? MASK
-        : maskSecrets(field, seen);
+        : maskSecrets(field, seen, depth + 1);
   }
   return out;
 }

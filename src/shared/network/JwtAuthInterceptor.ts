@@ -9,12 +9,15 @@ import axios, {
 import { RateLimitException } from './RateLimitException';
 import { log } from '@/shared/log/log';
 import { AuthStorage } from '@/shared/session/AuthStorage';
-import { readRefreshAnswer, REFRESH_TOKEN_PATH } from './refreshAnswer';
+import { sessionGeneration } from '@/shared/session/sessionGeneration';
+import { readRefreshAnswer, REFRESH_TOKEN_PATH, type RefreshOutcome } from './refreshAnswer';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on the one retry after a token refresh: such a request never refreshes again. */
     authRetry?: boolean;
+    /** The session generation the request was sent under; a retry is made only under the same one. */
+    sessionGeneration?: number;
   }
 }
 
@@ -36,6 +39,11 @@ const PUBLIC_PATHS = [
 export interface ApiClientCallbacks {
   /** Obtains a new access token; resolves whether one was stored. */
   onTokenRefresh?: () => Promise<boolean>;
+  /**
+   * The same refresh with its outcomes; preferred over `onTokenRefresh` when given, so that a service
+   * that is down (rather than refusing) does not sign the user out.
+   */
+  onTokenRefreshOutcome?: () => Promise<RefreshOutcome>;
   /** Signs the user out; not awaited. */
   onUnauthorized?: () => void;
   onRateLimitExceeded?: (exception: RateLimitException) => void;
@@ -53,6 +61,19 @@ export function isTokenExpiredError(body: unknown): boolean {
   return typeof error === 'string' && error.toLowerCase().includes('expired');
 }
 
+/** The code of the failure handed to a caller whose refresh could not reach the service. */
+export const REFRESH_UNAVAILABLE = 'ERR_TOKEN_REFRESH_UNAVAILABLE';
+
+/** Whether a request goes to the service's own origin (a relative path, or an absolute URL on it). */
+export function isOwnOrigin(url: string, baseUrl: string): boolean {
+  if (!/^[a-z][a-z\d+.-]*:/i.test(url) && !url.startsWith('//')) return true;
+  try {
+    return new URL(url, baseUrl).origin === new URL(baseUrl).origin;
+  } catch {
+    return false;
+  }
+}
+
 function bearerTokenOf(config: InternalAxiosRequestConfig): string | null {
   const header = AxiosHeaders.from(config.headers).get('Authorization');
   return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
@@ -66,7 +87,7 @@ function bearerTokenOf(config: InternalAxiosRequestConfig): string | null {
  * retries once, so parallel calls (the home shell opens with several) never sign the user out.
  */
 export class JwtAuthInterceptor {
-  private refreshing: Promise<boolean> | null = null;
+  private refreshing: Promise<RefreshOutcome> | null = null;
 
   constructor(
     private readonly httpClient: AxiosInstance,
@@ -75,7 +96,17 @@ export class JwtAuthInterceptor {
   ) {}
 
   readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    // Taken before the token is read: a token read across a sign-in never pairs with the newer session.
+    config.sessionGeneration ??= sessionGeneration();
+    // A retry whose session has ended since is not sent at all.
+    if (!this.isCurrentSession(config))
+      throw new AxiosError('Session ended', AxiosError.ERR_CANCELED, config);
     if (isPublicEndpoint(config.url ?? '')) return config;
+    // The bearer is for the service alone: an absolute address elsewhere (a picture, a link) gets none.
+    if (!isOwnOrigin(config.url ?? '', config.baseURL ?? this.baseUrl)) {
+      config.headers.delete('Authorization');
+      return config;
+    }
     try {
       const token = await AuthStorage.getAccessToken();
       if (token !== null && token !== '') {
@@ -105,31 +136,58 @@ export class JwtAuthInterceptor {
     config: InternalAxiosRequestConfig,
   ): Promise<AxiosResponse> {
     const isRetry = config.authRetry === true;
+    // Sent under a session that has ended since (a logout, another account signed in): the answer is
+    // that session's, so it neither signs out the current one nor is re-sent with its token.
+    if (!this.isCurrentSession(config)) throw error;
 
     // A refresh under way decides for every request that met the old token.
     const running = this.refreshing;
     if (running !== null) {
-      const refreshed = await running;
-      if (!refreshed) return this.signOut(error);
+      const outcome = await running;
+      if (outcome !== 'refreshed') return this.afterFailedRefresh(outcome, error);
       // This request already had its one retry: it fails, but the session is fine.
       if (isRetry) throw error;
-      return this.retry(config);
+      return this.retry(config, error);
     }
     if (isRetry) return this.signOut(error);
 
     // Sent with a token that a finished refresh has replaced since: retry with the current one.
     const current = isPublicEndpoint(config.url ?? '') ? null : await AuthStorage.getAccessToken();
+    if (!this.isCurrentSession(config)) throw error;
     if (current !== null && current !== '' && current !== bearerTokenOf(config)) {
       log(TAG, 'Token changed meanwhile, retrying request...');
-      return this.retry(config);
+      return this.retry(config, error);
     }
 
     if (!isTokenExpiredError(error.response?.data)) return this.signOut(error);
 
     log(TAG, 'Token expired, attempting refresh...');
-    if (!(await this.refreshOnce())) return this.signOut(error);
+    const outcome = await this.refreshOnce();
+    if (outcome !== 'refreshed') return this.afterFailedRefresh(outcome, error);
     log(TAG, 'Token refreshed, retrying request...');
-    return this.retry(config);
+    return this.retry(config, error);
+  }
+
+  private isCurrentSession(config: InternalAxiosRequestConfig): boolean {
+    return config.sessionGeneration === undefined || config.sessionGeneration === sessionGeneration();
+  }
+
+  /**
+   * A refusal signs out. A service that could not be asked keeps the session and hands the caller a
+   * failure without an answer, which it may try again; a session replaced meanwhile only fails the call.
+   */
+  private afterFailedRefresh(outcome: Exclude<RefreshOutcome, 'refreshed'>, error: AxiosError): never {
+    if (outcome === 'refused') return this.signOut(error);
+    if (outcome === 'superseded') throw error;
+    log(TAG, 'Token refresh unavailable, keeping the session');
+    const failure = new AxiosError(
+      'Token refresh unavailable',
+      REFRESH_UNAVAILABLE,
+      error.config,
+      error.request,
+    );
+    failure.cause = error;
+    throw failure;
   }
 
   private signOut(error: AxiosError): never {
@@ -138,11 +196,11 @@ export class JwtAuthInterceptor {
     throw error;
   }
 
-  private refreshOnce(): Promise<boolean> {
+  private refreshOnce(): Promise<RefreshOutcome> {
     this.refreshing ??= this.refreshToken()
-      .catch((refreshError: unknown) => {
+      .catch((refreshError: unknown): RefreshOutcome => {
         log(TAG, `Token refresh failed: ${String(refreshError)}`);
-        return false;
+        return 'refused';
       })
       .finally(() => {
         this.refreshing = null;
@@ -150,13 +208,15 @@ export class JwtAuthInterceptor {
     return this.refreshing;
   }
 
-  private refreshToken(): Promise<boolean> {
-    if (this.callbacks.onTokenRefresh) return this.callbacks.onTokenRefresh();
-    return this.refreshOnItsOwn();
+  private async refreshToken(): Promise<RefreshOutcome> {
+    const { onTokenRefreshOutcome, onTokenRefresh } = this.callbacks;
+    if (onTokenRefreshOutcome) return onTokenRefreshOutcome();
+    if (onTokenRefresh) return (await onTokenRefresh()) ? 'refreshed' : 'refused';
+    return (await this.refreshOnItsOwn()) ? 'refreshed' : 'refused';
   }
 
-  /** A client without callbacks refreshes through its own call and never signs out. */
   private async refreshOnItsOwn(): Promise<boolean> {
+    const generation = sessionGeneration();
     const refreshToken = await AuthStorage.getRefreshToken();
     if (refreshToken === null || refreshToken === '') return false;
     try {
@@ -170,7 +230,8 @@ export class JwtAuthInterceptor {
         headers: { Authorization: `Bearer ${refreshToken}` },
       });
       const answer = response.status === 200 ? readRefreshAnswer(response.data) : null;
-      if (answer === null) return false;
+      // An answer for a session that ended meanwhile is dropped.
+      if (answer === null || sessionGeneration() !== generation) return false;
       await AuthStorage.updateAccessToken(answer.accessToken, answer.expiresIn, answer.refreshToken);
       return true;
     } catch (refreshError) {
@@ -179,9 +240,13 @@ export class JwtAuthInterceptor {
     }
   }
 
-  /** Sends the failed request once more, with the current token, through the same client and hooks. */
-  private async retry(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  /**
+   * Sends the failed request once more, with the current token, through the same client and hooks;
+   * only while the session it was sent under is still the stored one.
+   */
+  private async retry(config: InternalAxiosRequestConfig, error: AxiosError): Promise<AxiosResponse> {
     const token = await AuthStorage.getAccessToken();
+    if (!this.isCurrentSession(config)) throw error;
     const headers = AxiosHeaders.from(config.headers);
     if (token !== null && token !== '') headers.set('Authorization', `Bearer ${token}`);
     return this.httpClient.request({ ...config, headers, authRetry: true });

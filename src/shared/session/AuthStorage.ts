@@ -3,6 +3,7 @@ import { preferences, type PreferencesStore } from '@/platform/preferences';
 import { secureStore, type SecureStore } from '@/platform/secureStore';
 import { provider } from '@/shared/state/providers';
 import { parseIsoTime, toLocalIsoString } from './localIsoTime';
+import { nextSessionGeneration, sessionGeneration } from './sessionGeneration';
 
 const TAG = 'AuthStorage';
 
@@ -41,6 +42,7 @@ export class AuthStorage {
   ) {}
 
   async saveTokens(session: SavedSession): Promise<void> {
+    nextSessionGeneration();
     try {
       const prefs = this.prefs;
       await this.writeToken(ACCESS_TOKEN, session.accessToken);
@@ -57,16 +59,22 @@ export class AuthStorage {
     }
   }
 
-  /** Stores a refreshed access token, and the new refresh token when the service sent one. */
+  /**
+   * Stores a refreshed access token, and the new refresh token when the service sent one. A sign-in or
+   * a sign-out that begins meanwhile wins: the remaining keys are not written.
+   */
   async updateAccessToken(
     accessToken: string,
     expiresIn: number | null,
     refreshToken: string | null = null,
   ): Promise<void> {
+    const generation = sessionGeneration();
+    const current = () => sessionGeneration() === generation;
     try {
       await this.writeToken(ACCESS_TOKEN, accessToken);
-      if (refreshToken !== null && refreshToken !== '') await this.writeToken(REFRESH_TOKEN, refreshToken);
-      if (expiresIn !== null) await this.prefs.setString(EXPIRES_AT, expiryAfter(expiresIn));
+      if (current() && refreshToken !== null && refreshToken !== '')
+        await this.writeToken(REFRESH_TOKEN, refreshToken);
+      if (current() && expiresIn !== null) await this.prefs.setString(EXPIRES_AT, expiryAfter(expiresIn));
       log(TAG, 'Access token updated');
     } catch (error) {
       log(TAG, `Error updating access token: ${String(error)}`);
@@ -134,6 +142,7 @@ export class AuthStorage {
   }
 
   async clearCredentials(): Promise<void> {
+    nextSessionGeneration();
     try {
       const prefs = this.prefs;
       await this.removeToken(ACCESS_TOKEN);

@@ -1,4 +1,5 @@
 import type * as SentryCalls from './sentryCalls';
+import { scrubBreadcrumb } from './breadcrumbScrub';
 
 type SentryModule = typeof SentryCalls;
 
@@ -44,6 +45,8 @@ export async function startErrorReportClient(options: ErrorReportStartOptions): 
       tracesSampleRate: options.tracesSampleRate,
       // Tracing is added once the first page is up (addErrorReportTracing): it is a third of the
       // client and nothing before the first paint needs it.
+      // Console lines may hold answers of the service: masked like the log, bodies left out.
+      beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
     });
     sentry = module;
     return module.getClient() !== undefined;

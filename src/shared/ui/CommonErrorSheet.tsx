@@ -16,6 +16,7 @@ import { appColors } from './appColors';
 import { formatResetTime } from './formatResetTime';
 import { rateLimitActionLabel, rateLimitPeriodLabel } from '@/shared/network/RateLimitException';
 import { ScreenPlaceholder } from './ScreenPlaceholder';
+import { serviceTextSx, shownText } from './serviceText';
 
 const TAG = 'CommonErrorSheet';
 
@@ -101,6 +102,8 @@ export function CommonErrorSheet({
         alignItems: 'center',
         gap: 1.5,
         textAlign: 'center',
+        // A server's message may be one long unbroken run: it wraps, and a very long one is cut.
+        overflowWrap: serviceTextSx.overflowWrap,
       }}
     >
       <Box sx={{ display: 'flex', '& svg': { fontSize: 64, color: iconColor } }}>{icon}</Box>
@@ -114,7 +117,9 @@ export function CommonErrorSheet({
       >
         {title}
       </Typography>
-      <Typography sx={{ fontSize: 16, color: 'text.secondary' }}>{message}</Typography>
+      <Typography sx={{ fontSize: 16, color: 'text.secondary', maxWidth: '100%' }}>
+        {shownText(message)}
+      </Typography>
       {extraContent}
       {actionButton}
       {offersAdd && (

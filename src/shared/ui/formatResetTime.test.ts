@@ -18,6 +18,10 @@ describe('formatResetTime', () => {
     ['two days past', later(-2 * DAY), 'скоро'],
     ['with a zone offset', '2025-03-01T14:30:00+02:00', 'через 2 год.'],
     ['with a compact offset', '2025-03-01T14:30:00+0200', 'через 2 год.'],
+    ['with a small "z"', '2025-03-01T12:00:00z', 'через 2 год.'],
+    ['with the hour alone', '2025-03-01T13Z', 'через 3 год.'],
+    ['in the basic form', '20250301T120000Z', 'через 2 год.'],
+    ['in the basic form with an offset', '20250303T120000+0200', 'через 2 дн.'],
   ])('%s', (_name, text, expected) => {
     expect(formatResetTime(text, NOW)).toBe(expected);
   });
@@ -27,6 +31,7 @@ describe('formatResetTime', () => {
     expect(formatResetTime('2025-03-01T12:30:00', now)).toBe('через 2 год.');
     expect(formatResetTime('2025-03-01 10:45', now)).toBe('через 45 хв.');
     expect(formatResetTime('2025-03-04', now)).toBe('через 2 дн.');
+    expect(formatResetTime('2025-03-01T12', now)).toBe('через 2 год.');
   });
 
   test.each(['tomorrow', '', 'March 7, 2025', '2025-13-45T99:99:99', '1741000000'])(

@@ -3,7 +3,8 @@ import { log } from '@/shared/log/log';
 import { resetAccountScope } from '@/shared/state/providers';
 import { StateNotifier } from '@/shared/state/StateNotifier';
 import { AuthStorage } from '@/shared/session/AuthStorage';
-import type { AuthRepository } from '../domain/AuthRepository';
+import { sessionGeneration } from '@/shared/session/sessionGeneration';
+import type { AuthRepository, RefreshOutcome } from '../domain/AuthRepository';
 import { AuthState } from './AuthState';
 
 const TAG = 'AuthController';
@@ -30,7 +31,13 @@ export class AuthController extends StateNotifier<AuthState> {
     this.restored = this.bootstrap();
   }
 
+  /**
+   * A sign-in made while the restore runs replaces the session it read: the restore then changes
+   * nothing, neither the state nor the stored session.
+   */
   private async bootstrap(): Promise<void> {
+    const generation = sessionGeneration();
+    const replaced = () => sessionGeneration() !== generation;
     try {
       const loggedIn = await AuthStorage.isLoggedIn();
       const email = await AuthStorage.getEmail();
@@ -39,6 +46,10 @@ export class AuthController extends StateNotifier<AuthState> {
       if (loggedIn && (await AuthStorage.isTokenExpired())) {
         log(TAG, 'Token expired, attempting refresh...');
         const outcome = await this.repository.refreshTokenOutcome();
+        if (outcome === 'superseded') {
+          log(TAG, 'Session replaced during the restore');
+          return;
+        }
         if (outcome === 'refused') {
           log(TAG, 'Token refresh failed, clearing session');
           await this.repository.logout();
@@ -49,6 +60,7 @@ export class AuthController extends StateNotifier<AuthState> {
         if (outcome === 'unavailable') log(TAG, 'Token refresh unavailable, keeping stored session');
       }
 
+      if (replaced()) return;
       this.state = new AuthState({ isAuthenticated: loggedIn, isLoading: false, email, userId });
 
       if (loggedIn && email !== null && email !== '') {
@@ -57,7 +69,7 @@ export class AuthController extends StateNotifier<AuthState> {
       }
     } catch (error) {
       log(TAG, `Bootstrap error: ${String(error)}`);
-      this.state = AuthState.signedOut;
+      if (!replaced()) this.state = AuthState.signedOut;
     }
   }
 
@@ -121,16 +133,26 @@ export class AuthController extends StateNotifier<AuthState> {
   }
 
   async refreshToken(): Promise<boolean> {
+    return (await this.refreshTokenOutcome()) === 'refreshed';
+  }
+
+  /**
+   * The refresh asked for by the REST client. Only a refusal signs out; a service that is down keeps
+   * the session, and an answer for a session that was replaced meanwhile changes nothing.
+   */
+  async refreshTokenOutcome(): Promise<RefreshOutcome> {
     try {
-      const refreshed = await this.repository.refreshToken();
-      if (!refreshed) {
+      const outcome = await this.repository.refreshTokenOutcome();
+      if (outcome === 'refused') {
         log(TAG, 'Token refresh failed, logging out');
         await this.logout();
+      } else if (outcome === 'unavailable') {
+        log(TAG, 'Token refresh unavailable, keeping the session');
       }
-      return refreshed;
+      return outcome;
     } catch (error) {
       log(TAG, `Token refresh error: ${String(error)}`);
-      return false;
+      return 'unavailable';
     }
   }
 }

@@ -8,6 +8,7 @@ export const apiClientProvider = provider(
   () =>
     new ApiClient({
       onTokenRefresh: () => authControllerProvider.read().refreshToken(),
+      onTokenRefreshOutcome: () => authControllerProvider.read().refreshTokenOutcome(),
       onUnauthorized: () => void authControllerProvider.read().logout(),
       onRateLimitExceeded: (exception) => rateLimitExceptionProvider.read().set(exception),
     }),

@@ -67,6 +67,9 @@ describe('signIn', () => {
     ['a 201', { status: 201, body: tokens }],
     ['an answer without "user_id"', { status: 200, body: { access_token: 'a', refresh_token: 'r' } }],
     ['a user id in a text', { status: 200, body: { ...tokens, user_id: '7' } }],
+    ['an empty access token', { status: 200, body: { ...tokens, access_token: '' } }],
+    ['an empty refresh token', { status: 200, body: { ...tokens, refresh_token: '' } }],
+    ['a token with a line break', { status: 200, body: { ...tokens, access_token: 'acc\nX-Evil: 1' } }],
   ])('%s gives false and stores nothing', async (_name, answer) => {
     server.answer(() => answer);
     const logs = captureLogs();
@@ -74,6 +77,18 @@ describe('signIn', () => {
     logs.stop();
     expect(prefs.raw.size + secrets.raw.size).toBe(0);
     expect(logs.lines.join('\n')).not.toContain('typed-secret');
+  });
+
+  test.each([
+    ['1e308', 1e308],
+    ['ten years', 10 * 365 * 24 * 3600],
+    ['a negative number', -5],
+    ['a text', '900'],
+  ])('an "expires_in" of %s counts as absent: no expiry is stored', async (_name, expiresIn) => {
+    server.answer(() => ({ status: 200, body: { ...tokens, expires_in: expiresIn } }));
+    expect(await repository.signIn('demo@zelvanta.example', 'Demo1234!')).toBe(true);
+    expect(prefs.raw.has('jwt_token_expires_at')).toBe(false);
+    expect(await AuthStorage.isTokenExpired()).toBe(true);
   });
 
   test('a 403 throws EmailNotVerifiedException and leaves an existing session alone', async () => {
@@ -138,11 +153,21 @@ describe('refreshTokenOutcome', () => {
   test.each<[string, PlannedAnswer, RefreshOutcome, boolean]>([
     ['REFRESH_TOKEN_EXPIRED', { status: 401, body: { code: 'REFRESH_TOKEN_EXPIRED' } }, 'refused', true],
     ['an invalid refresh token', { status: 401, body: { code: 'INVALID_REFRESH_TOKEN' } }, 'refused', false],
-    ['a 400', { status: 400, body: {} }, 'refused', false],
+    ['a 403', { status: 403, body: {} }, 'refused', false],
+    [
+      'a 400 naming the token invalid',
+      { status: 400, body: { error: 'Invalid refresh token' } },
+      'refused',
+      false,
+    ],
+    ['a 400 of another kind', { status: 400, body: {} }, 'unavailable', false],
+    ['a 404', { status: 404, body: {} }, 'unavailable', false],
+    ['a 502', { status: 502, body: {} }, 'unavailable', false],
     ['a 500', { status: 500, body: { error: 'boom' } }, 'unavailable', false],
     ['a 503 with a text body', { status: 503, body: 'maintenance' }, 'unavailable', false],
     ['a 429', { status: 429, body: {} }, 'unavailable', false],
     ['a 200 without a token', { status: 200, body: { ok: true } }, 'unavailable', false],
+    ['a 200 with an empty token', { status: 200, body: { access_token: '' } }, 'unavailable', false],
   ])('%s → %s', async (_name, answer, outcome, cleared) => {
     server.answer(() => answer);
     expect(await repository.refreshTokenOutcome()).toBe(outcome);

@@ -5,15 +5,35 @@ import { integerAt, isJsonObject, stringAt } from '@/shared/json/jsonReaders';
 import { describeForLog, log } from '@/shared/log/log';
 import { failureKindOf, failureStatusOf, isApiFailure } from '@/shared/network/failureKind';
 import { API_TIMEOUT_MS } from '@/shared/network/JwtAuthInterceptor';
-import { readRefreshAnswer, REFRESH_TOKEN_PATH } from '@/shared/network/refreshAnswer';
+import {
+  isUsableToken,
+  readExpiresIn,
+  readRefreshAnswer,
+  REFRESH_TOKEN_PATH,
+} from '@/shared/network/refreshAnswer';
 import { AuthStorage } from '@/shared/session/AuthStorage';
+import { sessionGeneration } from '@/shared/session/sessionGeneration';
 import type { AuthRepository, RefreshOutcome } from '../domain/AuthRepository';
 
 const TAG = 'AuthRepository';
 const SIGN_IN_PATH = '/api/v1/auth/signin-jwt';
 
-// Answers that say "not now" rather than "no": they end no session.
-const TEMPORARY_REFUSALS = new Set([408, 429]);
+/** A 400 that names the refresh token as bad, rather than some other fault of the call. */
+function saysRefreshTokenInvalid(body: unknown): boolean {
+  if (!isJsonObject(body)) return false;
+  return [body.code, body.error, body.message].some(
+    (value) => typeof value === 'string' && /invalid|expired|revoked/i.test(value),
+  );
+}
+
+/**
+ * Only a definite "no" ends the session: 401, 403, or a 400 that says the refresh token is bad.
+ * Everything else (a server fault, a time-out, no connection, a 404 or 429) may pass.
+ */
+function isDefiniteRefusal(status: number | null, body: unknown): boolean {
+  if (status === 401 || status === 403) return true;
+  return status === 400 && saysRefreshTokenInvalid(body);
+}
 
 /** Sign-in and token refresh over a client of its own: no bearer, no request log, no refresh. */
 export class AuthRepositoryImpl implements AuthRepository {
@@ -33,14 +53,14 @@ export class AuthRepositoryImpl implements AuthRepository {
       const response = await this.createHttpClient().post(SIGN_IN_PATH, { email, password });
       const body: unknown = response.data;
       if (response.status !== 200 || !isJsonObject(body)) return false;
-      const accessToken = stringAt(body, 'access_token');
-      const refreshToken = stringAt(body, 'refresh_token');
+      const { access_token: accessToken, refresh_token: refreshToken } = body;
       const userId = integerAt(body, 'user_id');
-      if (accessToken === null || refreshToken === null || userId === null) return false;
+      // An empty or garbled token would sign the user in only to sign them out at the first call.
+      if (!isUsableToken(accessToken) || !isUsableToken(refreshToken) || userId === null) return false;
       await AuthStorage.saveTokens({
         accessToken,
         email: stringAt(body, 'user_email') ?? email,
-        expiresIn: integerAt(body, 'expires_in'),
+        expiresIn: readExpiresIn(body.expires_in),
         refreshToken,
         userId,
       });
@@ -62,8 +82,12 @@ export class AuthRepositoryImpl implements AuthRepository {
     return (await this.refreshTokenOutcome()) === 'refreshed';
   }
 
+  /** A refresh whose answer comes after a logout or another sign-in stores nothing: 'superseded'. */
   async refreshTokenOutcome(): Promise<RefreshOutcome> {
+    const generation = sessionGeneration();
+    const superseded = () => sessionGeneration() !== generation;
     const refreshToken = await AuthStorage.getRefreshToken();
+    if (superseded()) return 'superseded';
     if (refreshToken === null || refreshToken === '') {
       log(TAG, 'No refresh token available');
       return 'refused';
@@ -72,6 +96,10 @@ export class AuthRepositoryImpl implements AuthRepository {
       const response = await this.createHttpClient().post(REFRESH_TOKEN_PATH, undefined, {
         headers: { Authorization: `Bearer ${refreshToken}` },
       });
+      if (superseded()) {
+        log(TAG, 'Session replaced during the refresh, answer dropped');
+        return 'superseded';
+      }
       const answer = response.status === 200 ? readRefreshAnswer(response.data) : null;
       if (answer === null) return 'unavailable';
       await AuthStorage.updateAccessToken(answer.accessToken, answer.expiresIn, answer.refreshToken);
@@ -80,22 +108,19 @@ export class AuthRepositoryImpl implements AuthRepository {
     } catch (error) {
       if (!isApiFailure(error)) {
         log(TAG, `Refresh token error: ${String(error)}`);
-        return 'unavailable';
+        return superseded() ? 'superseded' : 'unavailable';
       }
       const status = failureStatusOf(error);
       log(TAG, `Refresh token error: ${status ?? 'null'}`);
+      // The refusal was for the session that asked; a newer one must not be cleared by it.
+      if (superseded()) return 'superseded';
       const body = error.response?.data;
       if (isJsonObject(body) && body.code === 'REFRESH_TOKEN_EXPIRED') {
         log(TAG, 'Refresh token expired, need re-login');
         await AuthStorage.clearCredentials();
         return 'refused';
       }
-      const refused =
-        failureKindOf(error) === 'badResponse' &&
-        status !== null &&
-        status >= 400 &&
-        status < 500 &&
-        !TEMPORARY_REFUSALS.has(status);
+      const refused = failureKindOf(error) === 'badResponse' && isDefiniteRefusal(status, body);
       return refused ? 'refused' : 'unavailable';
     }
   }

@@ -1,12 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { captureLogs } from '@/shared/log/log';
-import { startLocalTestServer, type LocalTestServer } from '@/shared/network/localTestServer.node';
+import {
+  startLocalTestServer,
+  type LocalTestServer,
+  type PlannedAnswer,
+} from '@/shared/network/localTestServer.node';
 import { PersonalDetails } from '@/features/auth/domain/PersonalDetails';
 import {
   createAccount,
   forgotPassword,
   healthProfile,
   healthProfileBody,
+  isHealthProfileSaved,
   resendCode,
   resetPassword,
   verifyEmail,
@@ -250,5 +255,19 @@ describe('healthProfile', () => {
     const broken = new PersonalDetails({ ...details, weight: Number.NaN });
     expect(await healthProfile(broken, EMAIL, PASSWORD, new PlainHttpClient(server.baseUrl))).toEqual({});
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('a health-profile answer', () => {
+  test.each<[string, PlannedAnswer, boolean]>([
+    ['200 with an object', { status: 200, body: { message: 'ok' } }, true],
+    ['200 with an empty object', { status: 200, body: {} }, true],
+    ['200 with a list', { status: 200, body: [1] }, false],
+    ['200 with a text', { status: 200, body: 'saved' }, false],
+    ['500 with an object', { status: 500, body: { message: 'ok' } }, false],
+  ])('%s is a save: %s', async (_name, answer, saved) => {
+    server.answer(() => answer);
+    const result = await healthProfile(details, EMAIL, PASSWORD, new PlainHttpClient(server.baseUrl));
+    expect(isHealthProfileSaved(result)).toBe(saved);
   });
 });

@@ -87,6 +87,21 @@ function jsonObjectOf(response: PlainResponse): Record<string, unknown> {
   return decoded as Record<string, unknown>;
 }
 
+// The empty maps handed out for a failed save: a 200 answered with an empty object is a save all the same.
+const failedHealthProfiles = new WeakSet<object>();
+
+/** The answer of a failed health-profile save, as `healthProfile` gives it (also for fakes of the call). */
+export function healthProfileFailure(): Record<string, unknown> {
+  const answer: Record<string, unknown> = {};
+  failedHealthProfiles.add(answer);
+  return answer;
+}
+
+/** Whether `healthProfile`'s answer is a save (any JSON object of a 200) rather than its failure map. */
+export function isHealthProfileSaved(answer: Record<string, unknown>): boolean {
+  return !failedHealthProfiles.has(answer);
+}
+
 const forgotResult = (success: boolean, message: string) => () => ({ success, message });
 
 export const accountCalls = {
@@ -132,8 +147,8 @@ export const accountCalls = {
     path: '/api/v1/user/health-profile',
     start: '🏥 Updating health profile for: ',
     answers: { 200: { log: '✅ Health profile updated SUCCESS', result: jsonObjectOf } },
-    failure: { log: '❌ Health profile update FAILED', result: () => ({}) },
-    error: { log: '💥 Health profile ERROR: ', result: () => ({}) },
+    failure: { log: '❌ Health profile update FAILED', result: healthProfileFailure },
+    error: { log: '💥 Health profile ERROR: ', result: healthProfileFailure },
   } satisfies AccountCall<Record<string, unknown>>,
 };
 
@@ -208,7 +223,7 @@ export function healthProfileBody(details: PersonalDetails): string {
 /**
  * Stores the health profile. No session exists yet after sign-up, so the account is named by the e-mail
  * and password headers instead of a bearer token. Returns the answer's JSON object for a 200 answer and
- * an empty map for anything else. Never throws; the headers are never logged.
+ * the failure map (see `isHealthProfileSaved`) for anything else. Never throws; the headers are never logged.
  */
 export function healthProfile(
   details: PersonalDetails,

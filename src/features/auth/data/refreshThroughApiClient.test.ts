@@ -7,6 +7,7 @@ import { AuthRepositoryImpl } from './AuthRepositoryImpl';
 import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';
 import { memorySecureStore, setSecureStore } from '@/platform/secureStore';
 import { ApiClient } from '@/shared/network/ApiClient';
+import { apiBaseUrlProblem } from '@/shared/network/apiBaseUrlRule';
 import type { ApiClientCallbacks } from '@/shared/network/JwtAuthInterceptor';
 import { carriedErrorOf, failureKindOf, failureStatusOf } from '@/shared/network/failureKind';
 import {
@@ -84,6 +85,36 @@ describe('the bearer header', () => {
     expect(logs.lines.some((line) => /^ApiClient - JWT Bearer \S+ added$/.test(line))).toBe(true);
     expect(logs.lines.join('\n')).not.toContain('old-token');
     expect(logs.lines).toContain('ApiClient - No access token found');
+  });
+});
+
+describe('the bearer stays with the service', () => {
+  test('an absolute address on another origin gets no Authorization; one on the service does', async () => {
+    const elsewhere = await startLocalTestServer();
+    try {
+      server.answer(() => ({ status: 200, body: {} }));
+      elsewhere.answer(() => ({ status: 200, body: {} }));
+      const client = new ApiClient(callbacks(), { baseUrl: server.baseUrl });
+      await client.get(`${elsewhere.baseUrl}/picture.jpg`);
+      await client.get(`${server.baseUrl}/api/v1/items`);
+      expect(bearer(elsewhere.requests[0])).toBeUndefined();
+      expect(bearer(server.requests[0])).toBe('Bearer old-token');
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  test.each([
+    ['https://api.zelvanta.example', null],
+    ['http://127.0.0.1:8787', null],
+    ['http://localhost:9041', null],
+    ['http://api.zelvanta.example', 'must use https'],
+    ['ftp://api.zelvanta.example', 'must use https'],
+    ['not a url', 'is not an address'],
+  ])('a build against %s: %s', (baseUrl, problem) => {
+    const found = apiBaseUrlProblem(baseUrl);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toContain(problem);
   });
 });
 

@@ -7,6 +7,7 @@ import { PersonalDetails } from '@/features/auth/domain/PersonalDetails';
 import { personalDetailsProvider } from '@/features/auth/application/personalDetailsProvider';
 import { fakeAccountApi, renderAccountRoutes, texts } from '@/features/auth/ui/testing/accountScreenHarness';
 import type { AccountApi } from '@/features/auth/data/accountApiProvider';
+import { healthProfileFailure } from '@/features/auth/data/accountCalls';
 
 const EMAIL = 'new+e2e@zelvanta.example';
 
@@ -17,7 +18,11 @@ function openDetails(healthProfile: AccountApi['healthProfile'], password: strin
     { '/details': <DetailsScreen email={EMAIL} /> },
     fakeAccountApi({ healthProfile: call }),
   );
-  if (password !== null) harness.secrets.raw.set('user_password', password);
+  if (password !== null) {
+    // As sign-up leaves them: the password with the e-mail it belongs to.
+    harness.secrets.raw.set('user_password', password);
+    harness.secrets.raw.set('user_password_email', EMAIL);
+  }
   return { ...harness, call };
 }
 
@@ -87,7 +92,7 @@ test('field errors show under the fields and nothing is sent', async () => {
 });
 
 test('a failed save is not announced as saved: the entries stay for another try', async () => {
-  const answers = [{}, { success: true }];
+  const answers = [healthProfileFailure(), { success: true }];
   const { call, location, messages, prefs } = openDetails(() => Promise.resolve(answers.shift() ?? {}));
   fillNumbers();
   save();
@@ -103,6 +108,42 @@ test('a failed save is not announced as saved: the entries stay for another try'
   await waitFor(() => expect(location()).toBe('/home'));
   expect(call).toHaveBeenCalledTimes(2);
   expect(texts(messages)).toEqual(['Не вдалося зберегти профіль', 'Профіль збережено!']);
+});
+
+test('a 200 answered with an empty object is a save', async () => {
+  const { location, messages } = openDetails(() => Promise.resolve({}));
+  fillNumbers();
+  save();
+  await waitFor(() => expect(location()).toBe('/home'));
+  expect(texts(messages)).toEqual(['Профіль збережено!']);
+});
+
+test.each([
+  ['another e-mail', 'other@zelvanta.example'],
+  ['no e-mail', ''],
+])('an address with %s sends nothing and shows the failure', async (_name, email) => {
+  const call = vi.fn(() => Promise.resolve({ success: true }));
+  const harness = renderAccountRoutes(
+    '/details',
+    { '/details': <DetailsScreen email={email} /> },
+    fakeAccountApi({ healthProfile: call }),
+  );
+  harness.secrets.raw.set('user_password', 'Secret1!');
+  harness.secrets.raw.set('user_password_email', EMAIL);
+  fillNumbers();
+  save();
+  await waitFor(() => expect(texts(harness.messages)).toEqual(['Не вдалося зберегти профіль']));
+  expect(call).not.toHaveBeenCalled();
+  expect(harness.location()).toBe('/details');
+});
+
+test('the e-mail matches the stored one whatever its capitals', async () => {
+  const { call, location, secrets } = openDetails(() => Promise.resolve({ success: true }));
+  secrets.raw.set('user_password_email', EMAIL.toUpperCase());
+  fillNumbers();
+  save();
+  await waitFor(() => expect(location()).toBe('/home'));
+  expect(call).toHaveBeenCalledWith(expected, EMAIL, 'Secret1!');
 });
 
 test('a store that cannot be written shows "Помилка: " with the error', async () => {

@@ -13,7 +13,8 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import WcIcon from '@mui/icons-material/Wc';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { accountApiProvider } from '@/features/auth/data/accountApiProvider';
-import { markProfileSaved, readSignUpPassword } from '@/features/auth/data/signUpStorage';
+import { isHealthProfileSaved } from '@/features/auth/data/accountCalls';
+import { markProfileSaved, storedPasswordFor } from '@/features/auth/data/signUpStorage';
 import {
   ALLERGIES,
   DIETARY_PREFERENCES,
@@ -148,12 +149,17 @@ export function DetailsScreen({ email }: { email: string }) {
           dietaryPreferences: dietaryPreference,
           medicalConditions: medicalCondition,
         });
-        const password = await readSignUpPassword();
+        const password = await storedPasswordFor(email);
+        // The address names another account than the one that signed up here: its password stays home.
+        if (password === null) {
+          if (mounted.current) showFailed('Не вдалося зберегти профіль');
+          return;
+        }
         const answer = await accountApiProvider.read().healthProfile(details, email, password);
         if (!mounted.current) return;
         // A refused or failed save is not announced as saved: the entries stay for another try, and the
         // back arrow still leads on to the login screen.
-        if (Object.keys(answer).length === 0) {
+        if (!isHealthProfileSaved(answer)) {
           showFailed('Не вдалося зберегти профіль');
           return;
         }

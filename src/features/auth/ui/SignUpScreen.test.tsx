@@ -79,6 +79,8 @@ test('a created account: credentials stored first, then the verification screen 
   submit();
   await waitFor(() => expect(harness.stack()).toEqual(['email-verification']));
   expect(storedAtRequest).toEqual(['new+e2e@zelvanta.example', 'Secret1!']);
+  // The password's own e-mail beside it: a later sign-in rewrites "user_email".
+  expect(harness.secrets.raw.get('user_password_email')).toBe('new+e2e@zelvanta.example');
   expect(texts(harness.messages)).toEqual(['Реєстрація успішна! Перевірте email']);
   expect(await topScreen().findByText('new+e2e@zelvanta.example')).toBeInTheDocument();
   // The password lives in the protected store only.

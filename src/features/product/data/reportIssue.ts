@@ -1,8 +1,8 @@
-import { isJsonObject, textAt, textOf } from '@/shared/json/jsonReaders';
+import { isJsonObject } from '@/shared/json/jsonReaders';
 import type { ApiClient } from '@/shared/network/ApiClient';
 import { apiClientProvider } from '@/features/auth';
 import { describeForLog, log } from '@/shared/log/log';
-import { type ProductRecord } from '@/features/product/domain/productRecord';
+import { textOf, textAt, type ProductRecord } from '@/features/product/domain/productRecord';
 
 export type ReportResult = { sent: true; message: string } | { sent: false };
 

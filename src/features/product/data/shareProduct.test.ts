@@ -73,3 +73,37 @@ describe('shareProduct', () => {
     expect(requests[0]).toEqual({ text: 'X\n\n\n\nhttps://zelvanta.example/' });
   });
 });
+
+describe('a picture share that is refused', () => {
+  test.each<[string, ShareDependencies['shareSheet']['share']]>([
+    ['answered "failed" (a target that takes no files)', () => Promise.resolve('failed')],
+    ['thrown (a file that could not be written)', () => Promise.reject(new Error('EACCES'))],
+  ])('%s opens the share sheet again with the text alone', async (_name, pictureShare) => {
+    const picture = new Blob([new Uint8Array([1])], { type: 'image/jpeg' });
+    const requests: ShareRequest[] = [];
+    const outcome = await shareProduct(record, {
+      fetch: vi.fn().mockResolvedValue(new Response(picture, { status: 200 })),
+      siteUrl: 'https://zelvanta.example',
+      shareSheet: {
+        share: (request) => {
+          requests.push(request);
+          return request.files ? pictureShare(request) : Promise.resolve('shared');
+        },
+      },
+    });
+    expect(outcome).toBe('shared');
+    expect(requests.map((r) => r.files?.length ?? 0)).toEqual([1, 0]);
+    expect(requests[1]).toEqual({ text: 'Йогурт\n\nПомiрний вмiст цукру\n\nhttps://zelvanta.example/' });
+  });
+
+  test('a share the user dismissed is not opened again', async () => {
+    const picture = new Blob([new Uint8Array([1])], { type: 'image/jpeg' });
+    const share = vi.fn(() => Promise.resolve('dismissed' as const));
+    await shareProduct(record, {
+      fetch: vi.fn().mockResolvedValue(new Response(picture, { status: 200 })),
+      siteUrl: 'https://zelvanta.example',
+      shareSheet: { share },
+    });
+    expect(share).toHaveBeenCalledTimes(1);
+  });
+});

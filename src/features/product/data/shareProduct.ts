@@ -1,8 +1,8 @@
-import { objectAt, textAt } from '@/shared/json/jsonReaders';
+import { objectAt } from '@/shared/json/jsonReaders';
 import { config } from '@/config';
 import { describeForLog, log } from '@/shared/log/log';
 import { shareSheet, type ShareOutcome, type ShareSheet } from '@/platform/share';
-import { type ProductRecord } from '@/features/product/domain/productRecord';
+import { textAt, type ProductRecord } from '@/features/product/domain/productRecord';
 
 export interface ShareDependencies {
   fetch: typeof fetch;
@@ -19,7 +19,8 @@ export function productShareText(record: ProductRecord, siteUrl: string): string
 }
 
 /**
- * Shares the product: with its picture when "image_url" downloads, else the text alone. In a browser
+ * Shares the product: with its picture when "image_url" downloads and the share takes it, else the
+ * text alone. In a browser
  * the download usually fails on CORS, which ends in the text-only share like any other failure.
  */
 export async function shareProduct(
@@ -36,7 +37,13 @@ export async function shareProduct(
   if (picture !== null) {
     try {
       // One fixed name, so each share replaces the previous picture in the cache directory.
-      return await deps.shareSheet.share({ text, files: [{ name: 'share_product.jpg', data: picture }] });
+      const outcome = await deps.shareSheet.share({
+        text,
+        files: [{ name: 'share_product.jpg', data: picture }],
+      });
+      // A target that takes no files, or a file that could not be written: the text alone still goes.
+      if (outcome !== 'failed') return outcome;
+      log('ProductDetailsSheet', 'share error: the picture share failed');
     } catch (error) {
       log('ProductDetailsSheet', `share error: ${describeForLog(error)}`);
     }

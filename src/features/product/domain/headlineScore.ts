@@ -1,6 +1,6 @@
-import { objectAt, textAt } from '@/shared/json/jsonReaders';
+import { objectAt } from '@/shared/json/jsonReaders';
 import { colorFromHex, type Argb } from '@/shared/ui/color/color';
-import { isFoodProduct, safeInt, type ProductRecord } from './productRecord';
+import { textAt, isFoodProduct, safeInt, type ProductRecord } from './productRecord';
 
 const HEADER_GREY: Argb = 0xff9e9e9e;
 

@@ -1,6 +1,6 @@
-import { isJsonObject, listAt, numberAt, textAt } from '@/shared/json/jsonReaders';
+import { isJsonObject, listAt, numberAt } from '@/shared/json/jsonReaders';
 import { colorFromHex, type Argb } from '@/shared/ui/color/color';
-import { safeInt, type ProductRecord } from './productRecord';
+import { textAt, safeInt, type ProductRecord } from './productRecord';
 
 /** How many ingredient cards a collapsed list shows. */
 export const COLLAPSED_INGREDIENTS = 5;

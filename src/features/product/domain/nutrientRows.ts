@@ -1,6 +1,6 @@
-import { isJsonObject, listAt, objectAt, textAt } from '@/shared/json/jsonReaders';
+import { isJsonObject, listAt, objectAt } from '@/shared/json/jsonReaders';
 import { colorFromHex, type Argb } from '@/shared/ui/color/color';
-import { type ProductRecord } from './productRecord';
+import { textAt, type ProductRecord } from './productRecord';
 
 export type NutrientEntry = Record<string, unknown>;
 

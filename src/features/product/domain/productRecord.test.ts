@@ -1,6 +1,14 @@
-import { textOf } from '@/shared/json/jsonReaders';
 import { describe, expect, test } from 'vitest';
-import { barcodeOf, imagesOf, isFoodProduct, productIdOf, safeInt } from './productRecord';
+import {
+  barcodeOf,
+  imagesOf,
+  isFoodProduct,
+  namesPicture,
+  productIdOf,
+  safeInt,
+  textOf,
+} from './productRecord';
+import { MAX_SHOWN_TEXT_LENGTH } from '@/shared/ui/serviceText';
 
 describe('safeInt', () => {
   test.each([
@@ -74,11 +82,41 @@ describe('text forms', () => {
   });
 
   test.each([
+    ['an empty "image_url"', { image_url: '' }],
+    ['a blank "image_url"', { image_url: '  ' }],
+    ['"images" holding an empty text', { images: [''] }],
+    ['both empty', { images: ['', ' '], image_url: '' }],
+  ])('%s gives no address, and the record still names a picture', (_name, record) => {
+    expect(imagesOf(record)).toEqual([]);
+    expect(namesPicture(record)).toBe(true);
+  });
+
+  test('"images" with one empty and one real address keeps the real one; no picture keys name none', () => {
+    expect(imagesOf({ images: ['', 'a.png'] })).toEqual(['a.png']);
+    expect(imagesOf({ images: [''], image_url: 'c.png' })).toEqual(['c.png']);
+    expect(namesPicture({ product_name: 'X' })).toBe(false);
+  });
+
+  test.each([
     [{}, true],
     [{ product_type: 'FOOD' }, true],
     [{ product_type: 'cosmetic' }, false],
     [{ product_type: null }, true],
   ])('%j is food: %s', (record, expected) => {
     expect(isFoodProduct(record)).toBe(expected);
+  });
+});
+
+describe('texts shown from a record', () => {
+  test.each([
+    ['a real brand', 'Молочна ферма', 'Молочна ферма'],
+    ['exactly the shown length', 'Ж'.repeat(MAX_SHOWN_TEXT_LENGTH), 'Ж'.repeat(MAX_SHOWN_TEXT_LENGTH)],
+    ['400,000 unbroken letters', 'Ж'.repeat(400_000), `${'Ж'.repeat(MAX_SHOWN_TEXT_LENGTH)}…`],
+  ])('%s is cut at the shown length', (_name, value, expected) => {
+    expect(textOf(value)).toBe(expected);
+  });
+
+  test('a long list is cut too', () => {
+    expect(textOf(Array(100_000).fill('x'))?.length).toBe(MAX_SHOWN_TEXT_LENGTH + 1);
   });
 });

@@ -1,11 +1,26 @@
-import { listAt, textAt } from '@/shared/json/jsonReaders';
+import { listAt, textOf as kitTextOf } from '@/shared/json/jsonReaders';
 import { textForm } from '@/shared/json/textForm';
+import { shownText } from '@/shared/ui/serviceText';
 
 /**
  * The product record is the lookup's JSON answer, read where it is used with the lenient readers of the
  * JSON kit: every key is optional and gives the fallback instead of failing on a value of another kind.
  */
 export type ProductRecord = Record<string, unknown>;
+
+/**
+ * The text form of a value (see the kit's `textOf`), cut at a length no real product reaches: a record's
+ * texts are shown, and a run of megabytes would stall the layout.
+ */
+export function textOf(value: unknown): string | null {
+  const text = kitTextOf(value);
+  return text === null ? null : shownText(text);
+}
+
+/** The shown text form of a key's value, or null when the key is missing or holds null. */
+export function textAt(record: ProductRecord, key: string): string | null {
+  return textOf(record[key]);
+}
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
@@ -43,12 +58,19 @@ export function barcodeOf(record: ProductRecord): string | null {
   return textAt(record, 'barcode') ?? textAt(record, 'code');
 }
 
-/** The picture addresses: the text entries of "images", else "image_url" alone. */
+const isAddress = (entry: unknown): entry is string => typeof entry === 'string' && entry.trim() !== '';
+
+/** The picture addresses: the text entries of "images", else "image_url" alone; empty texts are none. */
 export function imagesOf(record: ProductRecord): string[] {
-  const images = listAt(record, 'images').filter((entry): entry is string => typeof entry === 'string');
+  const images = listAt(record, 'images').filter(isAddress);
   if (images.length > 0) return images;
   const single = textAt(record, 'image_url');
-  return single === null ? [] : [single];
+  return single !== null && isAddress(single) ? [single] : [];
+}
+
+/** Whether the record names a picture at all ("images" with entries, or an "image_url"), usable or not. */
+export function namesPicture(record: ProductRecord): boolean {
+  return listAt(record, 'images').length > 0 || textAt(record, 'image_url') !== null;
 }
 
 /** The lower-cased product type; "food" when absent. */

@@ -1,5 +1,6 @@
-import { isJsonObject, textOf } from '@/shared/json/jsonReaders';
+import { isJsonObject } from '@/shared/json/jsonReaders';
 import { colorFromHex, type Argb } from '@/shared/ui/color/color';
+import { textOf } from './productRecord';
 
 /** Follows the keys into nested objects; the text form of what is found there, or the empty text. */
 export function getSafeValue(value: unknown, keys: readonly string[]): string {

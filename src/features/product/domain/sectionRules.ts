@@ -1,5 +1,5 @@
-import { isJsonObject, listAt, objectAt, textOf } from '@/shared/json/jsonReaders';
-import { type ProductRecord } from './productRecord';
+import { isJsonObject, listAt, objectAt } from '@/shared/json/jsonReaders';
+import { textOf, type ProductRecord } from './productRecord';
 
 const FOOD_ICONS = `${import.meta.env.BASE_URL}assets/food-icons/`;
 

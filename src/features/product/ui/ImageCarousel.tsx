@@ -4,6 +4,31 @@ import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
 
 const HEIGHT = 250;
 
+/** The box shown for a picture that cannot be shown: grey, with a crossed-out picture. */
+export function PictureFailedBox({ height = '100%' }: { height?: number | string }) {
+  return (
+    <Box
+      data-testid="carousel-picture-failed"
+      sx={{
+        width: '100%',
+        height,
+        borderRadius: '8px',
+        bgcolor: '#E0E0E0',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <ImageNotSupportedIcon sx={{ fontSize: 48, color: '#9E9E9E' }} />
+    </Box>
+  );
+}
+
+/** A record that names pictures none of which has an address: the failed-picture box in their place. */
+export function NoPictureBox() {
+  return <PictureFailedBox height={HEIGHT} />;
+}
+
 function CarouselPage({ address }: { address: string }) {
   const [failed, setFailed] = useState(false);
   return (
@@ -19,20 +44,7 @@ function CarouselPage({ address }: { address: string }) {
       }}
     >
       {failed ? (
-        <Box
-          data-testid="carousel-picture-failed"
-          sx={{
-            width: '100%',
-            height: '100%',
-            borderRadius: '8px',
-            bgcolor: '#E0E0E0',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <ImageNotSupportedIcon sx={{ fontSize: 48, color: '#9E9E9E' }} />
-        </Box>
+        <PictureFailedBox />
       ) : (
         <Box
           component="img"

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, IconButton, Tab, Tabs, ThemeProvider } from '@mui/material';
+import { serviceTextSx } from '@/shared/ui/serviceText';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import ShareIcon from '@mui/icons-material/Share';
@@ -157,6 +158,8 @@ export function ProductDetailsSheet({
               flexDirection: 'column',
               bgcolor: '#FFFFFF',
               color: '#212121',
+              // Inherited by every text of the sheet: a long unbroken one wraps instead of overflowing.
+              overflowWrap: serviceTextSx.overflowWrap,
               borderTopLeftRadius: 24,
               borderTopRightRadius: 24,
               boxShadow: '0 -2px 16px rgba(0, 0, 0, 0.2)',

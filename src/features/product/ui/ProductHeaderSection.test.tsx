@@ -56,12 +56,22 @@ describe('ProductHeaderSection', () => {
   test.each([
     [{ images: ['a.png', 7, 'b.png'] }, 2, 2],
     [{ images: [], image_url: 'c.png' }, 1, 0],
+    [{ images: ['', 'b.png'] }, 1, 0],
     [{}, 0, 0],
   ])('%j shows %d pages and %d dots', (product, pages, dots) => {
     setUp(product);
     expect(screen.queryAllByTestId('carousel-page')).toHaveLength(pages);
     expect(screen.queryAllByTestId('carousel-dot')).toHaveLength(dots);
   });
+
+  test.each([[{ image_url: '' }], [{ images: [''] }], [{ images: ['', ' '], image_url: '' }]])(
+    '%j shows no blank page but the crossed-out box',
+    (product) => {
+      setUp(product);
+      expect(screen.queryAllByTestId('carousel-page')).toHaveLength(0);
+      expect(screen.getByTestId('carousel-picture-failed')).toBeInTheDocument();
+    },
+  );
 
   test('a picture that fails shows the crossed-out box', () => {
     setUp({ images: ['broken.png'] });

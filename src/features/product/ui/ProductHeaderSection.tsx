@@ -1,4 +1,3 @@
-import { textAt } from '@/shared/json/jsonReaders';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress, ThemeProvider, Typography } from '@mui/material';
 import AnalyticsIcon from '@mui/icons-material/Analytics';
@@ -11,14 +10,15 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { AppTheme } from '@/shared/ui/theme/AppTheme';
+import { serviceChipSx, serviceTextSx } from '@/shared/ui/serviceText';
 import { cssColor, withOpacity, type Argb } from '@/shared/ui/color/color';
 import {
   chooseHeadlineScore,
   safetyLevelText,
   type AssessmentIcon,
 } from '@/features/product/domain/headlineScore';
-import { ImageCarousel } from './ImageCarousel';
-import { imagesOf, type ProductRecord } from '@/features/product/domain/productRecord';
+import { ImageCarousel, NoPictureBox } from './ImageCarousel';
+import { imagesOf, namesPicture, textAt, type ProductRecord } from '@/features/product/domain/productRecord';
 import { ReportConfirmationDialog } from './ReportConfirmationDialog';
 import { reportCodeOf, reportProductIssue } from '@/features/product/data/reportIssue';
 import { appColors } from '@/shared/ui/appColors';
@@ -107,7 +107,10 @@ function AssessmentCard({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Icon sx={{ color: css }} />
-        <Typography data-testid="headline-score" sx={{ color: css, fontWeight: 700, fontSize: 18 }}>
+        <Typography
+          data-testid="headline-score"
+          sx={{ color: css, fontWeight: 700, fontSize: 18, whiteSpace: 'nowrap', flexShrink: 0 }}
+        >
           {`${score}/100`}
         </Typography>
         <Box
@@ -120,6 +123,7 @@ function AssessmentCard({
             color: '#FFFFFF',
             fontWeight: 700,
             fontSize: 13,
+            ...serviceChipSx,
           }}
         >
           {safetyLevelText(level)}
@@ -128,7 +132,7 @@ function AssessmentCard({
         {reportButton}
       </Box>
       {qualityText !== '' && (
-        <Typography variant="body2" sx={{ mt: 1, color: '#424242' }}>
+        <Typography variant="body2" sx={{ mt: 1, color: '#424242', ...serviceTextSx }}>
           {qualityText}
         </Typography>
       )}
@@ -145,12 +149,23 @@ function HeadlineScoreView({ product, reportButton }: ScoreProps) {
   return (
     <Box data-testid="nutri-score-row" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: css, flexShrink: 0 }} />
-      <Typography data-testid="headline-score" sx={{ color: css, fontWeight: 600, fontSize: 18 }}>
+      <Typography
+        data-testid="headline-score"
+        sx={{ color: css, fontWeight: 600, fontSize: 18, whiteSpace: 'nowrap', flexShrink: 0 }}
+      >
         {`${choice.score}/100`}
       </Typography>
       <Box
         data-testid="grade-chip"
-        sx={{ px: 1.25, py: 0.25, borderRadius: '8px', bgcolor: css, color: '#FFFFFF', fontWeight: 700 }}
+        sx={{
+          px: 1.25,
+          py: 0.25,
+          borderRadius: '8px',
+          bgcolor: css,
+          color: '#FFFFFF',
+          fontWeight: 700,
+          ...serviceChipSx,
+        }}
       >
         {choice.grade.toUpperCase()}
       </Box>
@@ -165,7 +180,7 @@ function ProductInfo({ product }: { product: ProductRecord }) {
     (part): part is string => part !== null,
   );
   return (
-    <Box>
+    <Box sx={serviceTextSx}>
       <Typography
         component="h2"
         data-testid="product-name"
@@ -239,7 +254,7 @@ export function ProductHeaderSection({ product }: { product: ProductRecord }) {
         gap: 1.5,
       }}
     >
-      {images.length > 0 && <ImageCarousel addresses={images} />}
+      {images.length > 0 ? <ImageCarousel addresses={images} /> : namesPicture(product) && <NoPictureBox />}
       <ProductInfo product={product} />
       <HeadlineScoreView product={product} reportButton={reportButton} />
     </Box>

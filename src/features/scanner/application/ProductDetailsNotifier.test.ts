@@ -11,6 +11,12 @@ import { ProductDetailsNotifier, type ProductLookupClient } from './ProductDetai
 const CODE = '4820000000012';
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
 
+function deeplyNested(depth: number): unknown {
+  let value: unknown = 'x';
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+}
+
 function answer(status: number, data: unknown): AxiosResponse {
   return { status, data, statusText: '', headers: {}, config };
 }
@@ -102,6 +108,17 @@ describe('ProductDetailsNotifier.getProductDetails', () => {
     const error = await lookupError(outcome);
     expect(error).toBeInstanceOf(type);
     expect((error as Error).message).toBe(message);
+  });
+
+  test('a 200 whose record nests 10,000 deep is an unusable answer, not a product', async () => {
+    const deep = { product_name: 'Йогурт', brands: deeplyNested(10_000) };
+    const notifier = new ProductDetailsNotifier({
+      post: () => Promise.resolve(answer(200, deep)),
+      get: () => Promise.resolve(answer(200, deep)),
+    });
+    const failure = await notifier.getProductDetails('4820000100113').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ServerException);
+    expect((failure as ServerException).message).toBe('Unexpected error: 200');
   });
 
   test('a 404 names the scanned code when its body names none, and keeps the sources searched', async () => {

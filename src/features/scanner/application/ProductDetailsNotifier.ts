@@ -5,9 +5,12 @@ import { log } from '@/shared/log/log';
 import { isApiFailure } from '@/shared/network/failureKind';
 
 import { StateNotifier } from '@/shared/state/StateNotifier';
-import { textForm } from '@/shared/json/textForm';
+import { nestsDeeperThan, textFormForLog } from '@/shared/json/textForm';
 import { isLookupFailure, lookupFailureOf } from '@/features/scanner/data/lookupFailureOf';
 import type { ProductRecord } from '@/features/product';
+
+/** Real product records nest a few levels; a hostile answer may nest thousands. */
+const MAX_RECORD_DEPTH = 64;
 
 /** The two calls of the shared REST client that the lookup makes. */
 export interface ProductLookupClient {
@@ -45,9 +48,14 @@ export class ProductDetailsNotifier extends StateNotifier<Readonly<Record<string
   ): Promise<ProductRecord> {
     try {
       const response = await call();
-      // An answer that is not a JSON object (none at all, a list, a text) is no product record.
-      if (response.status === 200 && isJsonObject(response.data)) {
-        log(tag, `Success: ${textForm(response.data.product_name)}`);
+      // An answer that is not a JSON object (none at all, a list, a text) is no product record, nor is
+      // one nested far deeper than any product (it would only overflow whatever walks it).
+      if (
+        response.status === 200 &&
+        isJsonObject(response.data) &&
+        !nestsDeeperThan(response.data, MAX_RECORD_DEPTH)
+      ) {
+        log(tag, `Success: ${textFormForLog(response.data.product_name)}`);
         return response.data;
       }
       throw new ServerException(`Unexpected error: ${response.status}`);

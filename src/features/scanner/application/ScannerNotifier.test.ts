@@ -4,13 +4,13 @@ import { resetAccountScope } from '@/shared/state/providers';
 import type { CameraScannerOptions } from '@/platform/camera/CameraScannerController';
 import { FakeCameraScannerController } from '@/platform/camera/FakeCameraScannerController';
 import { scannerProvider } from './scannerProvider';
-import { ScannerNotifier } from './ScannerNotifier';
+import { ScannerNotifier, type ScannerNotifierDeps } from './ScannerNotifier';
 import { ScannerError, ScannerState } from './ScannerState';
 
 const EAN13 = '4006381333931';
 const EAN8 = '96385074';
 
-function setup() {
+function setup(extra: Partial<ScannerNotifierDeps> = {}) {
   const cameras: FakeCameraScannerController[] = [];
   const createdWith: CameraScannerOptions[] = [];
   const events: [string, Record<string, unknown> | undefined][] = [];
@@ -29,6 +29,7 @@ function setup() {
         return Promise.resolve();
       },
     },
+    ...extra,
   });
   return {
     notifier,
@@ -177,6 +178,20 @@ describe('ScannerNotifier.processBarcode', () => {
     t.events.length = 0;
     expect(t.notifier.processBarcode(code)).toBe(expected);
     expect(t.eventNames()).toEqual(expected === null ? [] : ['scan_success']);
+  });
+
+  test.each([
+    ['the wall clock set back an hour, 1.2 s later', -3_600_000, 1200, EAN13],
+    ['the wall clock put forward an hour, 0.4 s later', 3_600_000, 400, null],
+  ])('the repeat window runs on the monotonic clock: %s', (_name, wallJumpMs, elapsedMs, expected) => {
+    let monotonic = 5000;
+    const t = setup({ monotonicNow: () => monotonic });
+    t.notifier.initialize();
+    expect(t.notifier.processBarcode(EAN13)).toBe(EAN13);
+    t.notifier.resumeScanning();
+    vi.setSystemTime(new Date(Date.now() + wallJumpMs));
+    monotonic += elapsedMs;
+    expect(t.notifier.processBarcode(EAN13)).toBe(expected);
   });
 
   test('an invalid code sets the error and records "scan_failed" each time, with the camera running', async () => {

@@ -36,6 +36,8 @@ export interface ScannerNotifierDeps {
   analytics: ScannerAnalytics;
   haptics: ScannerHaptics;
   now?: () => Date;
+  /** Milliseconds on a clock that never jumps (the wall clock may be set back); `performance.now` unless given. */
+  monotonicNow?: () => number;
 }
 
 /** Owns the camera scanner and decides which detected codes become a scan. */
@@ -43,10 +45,14 @@ export class ScannerNotifier extends StateNotifier<ScannerState> {
   private camera: CameraScannerController | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly now: () => Date;
+  private readonly monotonicNow: () => number;
+  /** When `lastBarcode` was accepted, on the monotonic clock: the repeat window is measured on it. */
+  private lastScanAt: number | null = null;
 
   constructor(private readonly deps: ScannerNotifierDeps) {
     super(new ScannerState());
     this.now = deps.now ?? (() => new Date());
+    this.monotonicNow = deps.monotonicNow ?? (() => performance.now());
   }
 
   /** The camera controller; none until `initialize`, then kept for the holder's life. */
@@ -77,8 +83,8 @@ export class ScannerNotifier extends StateNotifier<ScannerState> {
     if (state.isProcessing) return null;
     if (
       raw === state.lastBarcode &&
-      state.lastScanTime !== null &&
-      this.now().getTime() - state.lastScanTime.getTime() < REPEAT_WINDOW_MS
+      this.lastScanAt !== null &&
+      this.monotonicNow() - this.lastScanAt < REPEAT_WINDOW_MS
     ) {
       return null;
     }
@@ -97,6 +103,7 @@ export class ScannerNotifier extends StateNotifier<ScannerState> {
       lastScanTime: this.now(),
       clearError: true,
     });
+    this.lastScanAt = this.monotonicNow();
     this.deps.haptics.impact('medium').catch(() => {});
     this.camera?.stop().catch((error: unknown) => log(TAG, `Camera stop failed: ${String(error)}`));
     log(TAG, `Valid barcode: ${code} (original: ${raw})`);

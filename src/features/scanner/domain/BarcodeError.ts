@@ -1,6 +1,6 @@
 import { log } from '@/shared/log/log';
 import { listAt, textAt, type JsonObject } from '@/shared/json/jsonReaders';
-import { textForm } from '@/shared/json/textForm';
+import { textForm, textFormForLog } from '@/shared/json/textForm';
 
 const BARCODE_KEYS = ['barcode', 'product_barcode', 'ean13', 'ean'] as const;
 
@@ -19,7 +19,7 @@ export class BarcodeError {
     let barcode = 'UNKNOWN';
     const found = BARCODE_KEYS.map((key) => textAt(json, key)).find((text) => text !== null && text !== '');
     if (found !== undefined && found !== null) barcode = found;
-    else log('BarcodeError', `barcode is empty in JSON: ${textForm(json)}`);
+    else log('BarcodeError', `barcode is empty in JSON: ${textFormForLog(json)}`);
     const checkedApis = listAt(json, 'checked_apis').map((api) => textForm(api));
     const message = textAt(json, 'message') ?? error;
     return new BarcodeError(error, barcode, checkedApis, message);

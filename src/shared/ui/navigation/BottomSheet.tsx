@@ -1,4 +1,5 @@
-import { SwipeableDrawer, Box } from '@mui/material';
+import { SwipeableDrawer, Box, ThemeProvider } from '@mui/material';
+import { AppTheme } from '@/shared/ui/theme/AppTheme';
 import type { ReactNode, SyntheticEvent } from 'react';
 import type { CloseReason, EntryHandle } from './Navigator';
 import { useStackEntry } from './StackEntryContext';
@@ -17,31 +18,36 @@ function closeReasonOf(event: SyntheticEvent<unknown> | Event | undefined): Clos
   return type.startsWith('touch') || type.startsWith('pointer') ? 'swipe' : 'outside';
 }
 
-/** A modal bottom sheet in the screen stack: a tap outside and a downward swipe close it and say which. */
+/**
+ * A modal bottom sheet in the screen stack: a tap outside and a downward swipe close it and say which.
+ * Sheets are white panels with near-black text in both colour modes, like the product details sheet.
+ */
 export function BottomSheet({ handle, children, maxHeight = '90vh', label }: BottomSheetProps) {
   const info = useStackEntry();
   const open = info?.entry.open ?? true;
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onOpen={() => undefined}
-      onClose={(event) => (handle as EntryHandle<unknown>).close(undefined, closeReasonOf(event))}
-      disableSwipeToOpen
-      disableDiscovery
-      slotProps={{
-        paper: {
-          'aria-label': label,
-          role: 'dialog',
-          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight, overflow: 'auto' },
-        } as object,
-      }}
-      ModalProps={{ keepMounted: false }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
-      </Box>
-      {children}
-    </SwipeableDrawer>
+    <ThemeProvider theme={AppTheme.light}>
+      <SwipeableDrawer
+        anchor="bottom"
+        open={open}
+        onOpen={() => undefined}
+        onClose={(event) => (handle as EntryHandle<unknown>).close(undefined, closeReasonOf(event))}
+        disableSwipeToOpen
+        disableDiscovery
+        slotProps={{
+          paper: {
+            'aria-label': label,
+            role: 'dialog',
+            sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight, overflow: 'auto' },
+          } as object,
+        }}
+        ModalProps={{ keepMounted: false }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }}>
+          <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
+        </Box>
+        {children}
+      </SwipeableDrawer>
+    </ThemeProvider>
   );
 }

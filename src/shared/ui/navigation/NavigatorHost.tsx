@@ -1,11 +1,38 @@
 import { Suspense } from 'react';
 import { Box } from '@mui/material';
 import { useStore } from 'zustand';
+import { ErrorBoundary } from '@/shared/ui/ErrorBoundary';
+import { RenderFailureView } from '@/shared/ui/RenderFailureView';
+import { BottomSheet } from './BottomSheet';
 import type { EntryHandle, Navigator, StackEntry } from './Navigator';
 import { StackEntryContext } from './StackEntryContext';
 
 function entryHandle(navigator: Navigator, entry: StackEntry): EntryHandle<never> {
   return { id: entry.id, close: (value, reason) => navigator.closeEntry(entry.id, value, reason) };
+}
+
+/**
+ * Every screen, sheet and dialog draws inside its own error boundary: one that fails shows the error
+ * view with a way back (closing it), and the page under it and the rest of the stack stay.
+ */
+function GuardedEntry({ navigator, entry }: { navigator: Navigator; entry: StackEntry }) {
+  const handle = entryHandle(navigator, entry);
+  const back = () => handle.close(undefined, 'back');
+  return (
+    <ErrorBoundary
+      fallback={() =>
+        entry.kind === 'screen' ? (
+          <RenderFailureView buttonText="Назад" onButtonPressed={back} />
+        ) : (
+          <BottomSheet handle={handle} label="Помилка">
+            <RenderFailureView buttonText="Закрити" onButtonPressed={() => handle.close()} />
+          </BottomSheet>
+        )
+      }
+    >
+      {entry.render(handle)}
+    </ErrorBoundary>
+  );
 }
 
 /** Renders the stack over the routed page: screens full-size, sheets and dialogs through their own modals. */
@@ -37,10 +64,14 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
               }}
             >
               {/* A screen loaded on demand shows the empty page until its chunk arrives. */}
-              <Suspense fallback={null}>{entry.render(entryHandle(navigator, entry))}</Suspense>
+              <Suspense fallback={null}>
+                <GuardedEntry navigator={navigator} entry={entry} />
+              </Suspense>
             </Box>
           ) : (
-            <Suspense fallback={null}>{entry.render(entryHandle(navigator, entry))}</Suspense>
+            <Suspense fallback={null}>
+              <GuardedEntry navigator={navigator} entry={entry} />
+            </Suspense>
           )}
         </StackEntryContext.Provider>
       ))}

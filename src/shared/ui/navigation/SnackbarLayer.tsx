@@ -1,6 +1,7 @@
 import { forwardRef, useEffect, type ReactNode } from 'react';
 import { Box, Button, GlobalStyles, Typography } from '@mui/material';
 import { SnackbarContent, SnackbarProvider, useSnackbar, type CustomContentProps } from 'notistack';
+import { oneAtATime } from './oneAtATime';
 import { snackbars } from './snackbars';
 import { SNACKBAR_CLEARANCE_VAR } from './snackbarClearance';
 
@@ -71,16 +72,22 @@ const AppSnackbar = forwardRef<HTMLDivElement, AppSnackbarProps>(function AppSna
 function SnackbarBridge() {
   const { enqueueSnackbar } = useSnackbar();
   useEffect(() => {
+    // notistack makes room for a new snackbar by closing the one shown; each is handed over only once
+    // the one before has gone, so every message stays for its whole duration.
+    const inTurn = oneAtATime();
     snackbars.attach((message, { onShown }) => {
-      enqueueSnackbar(message.message, {
-        variant: 'app',
-        color: message.color,
-        icon: message.icon,
-        actionLabel: message.action?.label,
-        onAction: message.action?.onClick,
-        autoHideDuration: message.durationMs,
-        onEnter: onShown,
-      });
+      inTurn((done) =>
+        enqueueSnackbar(message.message, {
+          variant: 'app',
+          color: message.color,
+          icon: message.icon,
+          actionLabel: message.action?.label,
+          onAction: message.action?.onClick,
+          autoHideDuration: message.durationMs,
+          onEnter: onShown,
+          onExited: done,
+        }),
+      );
     });
     return () => snackbars.attach(null);
   }, [enqueueSnackbar]);

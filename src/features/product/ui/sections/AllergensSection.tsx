@@ -1,6 +1,5 @@
-import { textOf } from '@/shared/json/jsonReaders';
 import { Box } from '@mui/material';
-import { type ProductRecord } from '@/features/product/domain/productRecord';
+import { textOf, type ProductRecord } from '@/features/product/domain/productRecord';
 import { nestedList } from '@/features/product/domain/sectionRules';
 import { SectionTitle } from './SectionTitle';
 

@@ -1,4 +1,3 @@
-import { textAt } from '@/shared/json/jsonReaders';
 import type { ReactNode } from 'react';
 import { Box, Divider, Typography } from '@mui/material';
 import BusinessOutlinedIcon from '@mui/icons-material/BusinessOutlined';
@@ -7,8 +6,9 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PublicOutlinedIcon from '@mui/icons-material/PublicOutlined';
 import QrCodeOutlinedIcon from '@mui/icons-material/QrCodeOutlined';
 import StoreOutlinedIcon from '@mui/icons-material/StoreOutlined';
-import { type ProductRecord } from '@/features/product/domain/productRecord';
+import { textAt, type ProductRecord } from '@/features/product/domain/productRecord';
 import { appColors } from '@/shared/ui/appColors';
+import { serviceTextSx } from '@/shared/ui/serviceText';
 
 interface BrandRow {
   label: string;
@@ -68,10 +68,7 @@ export function BrandInfoSection({ product }: { product: ProductRecord }) {
                 <Typography variant="caption" component="p" sx={{ color: '#9E9E9E' }}>
                   {row.label}
                 </Typography>
-                <Typography
-                  variant="body2"
-                  sx={{ fontWeight: 500, color: '#212121', overflowWrap: 'anywhere' }}
-                >
+                <Typography variant="body2" sx={{ fontWeight: 500, color: '#212121', ...serviceTextSx }}>
                   {row.value}
                 </Typography>
               </Box>

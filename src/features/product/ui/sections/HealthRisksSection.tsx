@@ -1,9 +1,9 @@
-import { textOf } from '@/shared/json/jsonReaders';
 import { Box, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import WarningIcon from '@mui/icons-material/Warning';
-import { type ProductRecord } from '@/features/product/domain/productRecord';
+import { textOf, type ProductRecord } from '@/features/product/domain/productRecord';
 import { healthRiskIcon, nestedList } from '@/features/product/domain/sectionRules';
+import { serviceTextSx } from '@/shared/ui/serviceText';
 import { SectionTitle } from './SectionTitle';
 import { appColors } from '@/shared/ui/appColors';
 
@@ -30,7 +30,7 @@ export function HealthRisksSection({ product }: { product: ProductRecord }) {
               ) : (
                 <WarningIcon sx={{ fontSize: 20, color: appColors.orange, flexShrink: 0 }} />
               )}
-              <Typography variant="body2" sx={{ color: '#212121', minWidth: 0, overflowWrap: 'anywhere' }}>
+              <Typography variant="body2" sx={{ color: '#212121', ...serviceTextSx }}>
                 {text}
               </Typography>
             </Box>

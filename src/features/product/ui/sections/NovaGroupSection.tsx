@@ -1,6 +1,5 @@
-import { textAt } from '@/shared/json/jsonReaders';
 import { Box, Typography } from '@mui/material';
-import { type ProductRecord } from '@/features/product/domain/productRecord';
+import { textAt, type ProductRecord } from '@/features/product/domain/productRecord';
 import { NO_IMAGE_PICTURE, novaPicturePath } from '@/features/product/domain/sectionRules';
 import { SectionTitle } from './SectionTitle';
 

@@ -1,4 +1,3 @@
-import { textAt } from '@/shared/json/jsonReaders';
 import type { ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import BoltIcon from '@mui/icons-material/Bolt';
@@ -14,7 +13,7 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import SubdirectoryArrowRightIcon from '@mui/icons-material/SubdirectoryArrowRight';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import { cssColor, withOpacity } from '@/shared/ui/color/color';
-import { isFoodProduct, type ProductRecord } from '@/features/product/domain/productRecord';
+import { textAt, isFoodProduct, type ProductRecord } from '@/features/product/domain/productRecord';
 import {
   COLLAPSED_NUTRIENT_ROWS,
   nutrientColor,

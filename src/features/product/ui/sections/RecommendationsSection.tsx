@@ -1,8 +1,7 @@
-import { textAt } from '@/shared/json/jsonReaders';
 import { useState } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { cssColor } from '@/shared/ui/color/color';
-import { type ProductRecord } from '@/features/product/domain/productRecord';
+import { textAt, type ProductRecord } from '@/features/product/domain/productRecord';
 import { getSafeValue, parseSafeColor } from '@/features/product/domain/productUtils';
 import { NO_DATABASE_PICTURE, recommendedProductOf } from '@/features/product/domain/sectionRules';
 

@@ -1,0 +1,59 @@
+// A product whose brand, country, warning or name is one unbroken run of 400,000 or 1,000,000 letters,
+// drawn in Chromium (header and details tab, 412 px wide) against a normal product: the long ones must
+// take about the time of the normal one.
+// Run: npx tsx bench/longText.bench.ts [--rounds N]
+import { createServer as createNetServer } from 'node:net';
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import type { LongTextResults } from './pages/longTextBenchPage';
+
+function argument(name: string, fallback: number): number {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? Number(process.argv[index + 1]) : fallback;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createNetServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
+    });
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 0 ? (sorted[middle - 1] + sorted[middle]) / 2 : sorted[middle];
+}
+
+const rounds = argument('rounds', 5);
+const port = await freePort();
+const server = await createServer({
+  configFile: 'vite.config.ts',
+  logLevel: 'warn',
+  server: { host: '127.0.0.1', port, strictPort: true },
+});
+await server.listen();
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+try {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  await page.goto(`http://127.0.0.1:${port}/bench/pages/longText.html`);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+  const results: LongTextResults = await page.evaluate((o) => window.runLongTextBench(o), {
+    rounds,
+    lengths: [400_000, 1_000_000],
+  });
+  const normal = median(results.normal);
+  console.log(`Chromium ${browser.version()}: header and details tab, median of ${rounds} draws`);
+  console.log(`${'record'.padEnd(28)} ${'draw (ms)'.padStart(10)} ${'× normal'.padStart(9)}`);
+  for (const [name, times] of Object.entries(results)) {
+    const ms = median(times);
+    console.log(`${name.padEnd(28)} ${ms.toFixed(1).padStart(10)} ${(ms / normal).toFixed(2).padStart(9)}`);
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
