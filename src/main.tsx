@@ -5,6 +5,7 @@ import { main, startErrorReportClient } from '@/app/startup/startApp';
 import { openLocalStores, reportStoreFailures } from '@/app/startup/openLocalStores';
 import { AuthStorage } from '@/shared/session/AuthStorage';
 import { installTestHooks } from '@/app/startup/testHooks';
+import { wireFeatures } from '@/app/wireFeatures';
 
 void main({
   openLocalStores,
@@ -16,6 +17,7 @@ void main({
   }),
   mount: () => {
     installTestHooks();
+    wireFeatures();
     createRoot(document.getElementById('root') as HTMLElement).render(
       <StrictMode>
         <MyApp />

@@ -40,6 +40,7 @@ export async function buildApp(options: FakeServiceOptions = {}): Promise<Fastif
   await app.register((await import('./routes/account')).accountRoutes);
   await app.register((await import('./routes/products')).productRoutes);
   await app.register((await import('./routes/productReports')).productReportRoutes);
+  await app.register((await import('./routes/productInteractions')).productInteractionRoutes);
 
   return app;
 }

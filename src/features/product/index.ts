@@ -6,3 +6,4 @@ export {
 } from './ui/loadProductDetailsSheet';
 export { showProductDetailsSheet } from './ui/showProductDetailsSheet';
 export { showRecommendedProduct } from './ui/showRecommendedProduct';
+export { openAddProductImagesScreen } from './ui/openAddProductImagesScreen';

@@ -16,6 +16,7 @@ import { appColors } from './appColors';
 import { formatResetTime } from './formatResetTime';
 import { rateLimitActionLabel, rateLimitPeriodLabel } from '@/shared/network/RateLimitException';
 import { ScreenPlaceholder } from './ScreenPlaceholder';
+import { addProductInfoOpenerProvider } from './addProductInfoOpener';
 
 const TAG = 'CommonErrorSheet';
 
@@ -38,7 +39,7 @@ export interface CommonErrorSheetProps {
   actionButton?: ReactNode;
 }
 
-/** The photo submission page for a product the service lacks (a placeholder until that page lands). */
+/** The photo submission page for a product the service lacks; the page itself is wired in by the app. */
 function openAddProductForm(barcode: string): void {
   if (barcode === '') {
     showSnackbar({ message: 'Помилка: штрих-код вiдсутнiй', color: appColors.error, durationMs: 4000 });
@@ -46,19 +47,7 @@ function openAddProductForm(barcode: string): void {
   }
   log(TAG, '=== Opening add product form ===');
   log(TAG, `Barcode to send: "${barcode}"`);
-  void navigatorProvider
-    .read()
-    .push(
-      (page) => (
-        <ScreenPlaceholder
-          title="Додати iнформацiю про товар"
-          detail={barcode}
-          testId="add-product-images"
-          onClose={() => page.close()}
-        />
-      ),
-      { name: 'AddProductImagesScreen' },
-    );
+  addProductInfoOpenerProvider.read()(barcode);
 }
 
 /** The usage-limits page (a placeholder until that page lands). */
@@ -161,7 +150,15 @@ function InfoNote({ text }: { text: string }) {
   );
 }
 
-function ProductNotFoundSheet({ barcode, onClose }: { barcode: string; onClose: () => void }) {
+function ProductNotFoundSheet({
+  barcode,
+  onClose,
+  offerAddProduct,
+}: {
+  barcode: string;
+  onClose: () => void;
+  offerAddProduct: boolean;
+}) {
   useEffect(() => {
     log(TAG, '=== Creating productNotFound sheet ===');
     log(TAG, `Barcode received: "${barcode}"`);
@@ -188,7 +185,7 @@ function ProductNotFoundSheet({ barcode, onClose }: { barcode: string; onClose: 
       iconColor={appColors.orange}
       buttonText="Закрити"
       onButtonPressed={onClose}
-      barcode={barcode}
+      barcode={offerAddProduct ? barcode : null}
       extraContent={
         <>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{`Штрих-код: ${barcode}`}</Typography>
@@ -257,9 +254,21 @@ function RateLimitSheet({ exception, onClose }: { exception: RateLimitException;
   );
 }
 
+export interface ProductNotFoundOptions {
+  /**
+   * Whether the sheet offers to send the product's photos for the code. A lookup by product id passes
+   * false: the code it shows is the id's digits, which must never be sent as a barcode.
+   */
+  offerAddProduct?: boolean;
+}
+
 /** Not found: the code, a note, and the offer to add the product; an empty code means the scan failed. */
-CommonErrorSheet.productNotFound = (barcode: string, onClose: () => void): ReactElement => (
-  <ProductNotFoundSheet barcode={barcode} onClose={onClose} />
+CommonErrorSheet.productNotFound = (
+  barcode: string,
+  onClose: () => void,
+  { offerAddProduct = true }: ProductNotFoundOptions = {},
+): ReactElement => (
+  <ProductNotFoundSheet barcode={barcode} onClose={onClose} offerAddProduct={offerAddProduct} />
 );
 
 CommonErrorSheet.serverError = (message: string, onClose: () => void): ReactElement => (
