@@ -4,6 +4,7 @@ import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { log } from '@/shared/log/log';
 import { commentUrlTransform } from './commentPictureUrl';
+import { fitsMarkdownBudget } from './markdownBudget';
 
 const BRAND = '#5C8374';
 
@@ -108,17 +109,23 @@ export default function CommentMarkdown({ text }: { text: string }) {
         '& code': { fontFamily: 'monospace', fontSize: 13 },
       }}
     >
-      <PlainTextFallback text={text}>
-        <Markdown
-          remarkPlugins={[remarkGfm]}
-          allowedElements={ALLOWED_ELEMENTS}
-          unwrapDisallowed
-          urlTransform={commentUrlTransform}
-          components={components}
-        >
+      {!fitsMarkdownBudget(text) ? (
+        <Box data-testid="comment-plain-text" sx={{ whiteSpace: 'pre-wrap' }}>
           {text}
-        </Markdown>
-      </PlainTextFallback>
+        </Box>
+      ) : (
+        <PlainTextFallback text={text}>
+          <Markdown
+            remarkPlugins={[remarkGfm]}
+            allowedElements={ALLOWED_ELEMENTS}
+            unwrapDisallowed
+            urlTransform={commentUrlTransform}
+            components={components}
+          >
+            {text}
+          </Markdown>
+        </PlainTextFallback>
+      )}
     </Box>
   );
 }
