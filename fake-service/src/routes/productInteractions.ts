@@ -57,6 +57,24 @@ interface SubmittedPart {
   filename?: string;
   size?: number;
   type?: string;
+  /** The picture's size when the file is a JPEG. */
+  jpeg?: { width: number; height: number } | null;
+}
+
+/** Width and height from a JPEG's frame header, or null when the bytes are no JPEG. */
+function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1];
+    const length = (bytes[at + 2] << 8) | bytes[at + 3];
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: (bytes[at + 5] << 8) | bytes[at + 6], width: (bytes[at + 7] << 8) | bytes[at + 8] };
+    }
+    at += 2 + length;
+  }
+  return null;
 }
 
 interface Submission {
@@ -430,7 +448,13 @@ export async function productInteractionRoutes(app: FastifyInstance): Promise<vo
       submission.parts.push(
         typeof value === 'string'
           ? { name, value }
-          : { name, filename: value.name, size: value.size, type: value.type },
+          : {
+              name,
+              filename: value.name,
+              size: value.size,
+              type: value.type,
+              jpeg: jpegSize(new Uint8Array(await value.arrayBuffer())),
+            },
       );
     }
     const ean13 = form.get('ean13');
