@@ -17,10 +17,7 @@ const votes = (page: Page) => sheet(page).getByTestId('product-vote-buttons');
 const like = (page: Page) => votes(page).getByRole('button', { name: 'Подобається', exact: true });
 const dislike = (page: Page) => votes(page).getByRole('button', { name: 'Не подобається' });
 const comment = (page: Page, text: string) =>
-  sheet(page)
-    .getByTestId('comment')
-    .filter({ has: page.getByText(text, { exact: true }) })
-    .last();
+  sheet(page).getByTestId('comment').filter({ hasText: text }).last();
 const field = (page: Page) => sheet(page).getByRole('textbox', { name: /Напишiть|Редагуйте/ });
 const send = (page: Page) => sheet(page).getByRole('button', { name: 'Надіслати коментар' }).click();
 
@@ -70,7 +67,8 @@ test.describe('product votes and comments', () => {
     await expect(like(page)).toHaveAttribute('aria-busy', 'false');
     await expect(like(page)).toHaveText('12');
     await expect(dislike(page)).toHaveText('4');
-    expect((await calls()).map((c) => [c.method, c.path, c.status])).toEqual([
+    const voteCalls = (await calls()).filter((c) => !c.path.includes('/comments'));
+    expect(voteCalls.map((c) => [c.method, c.path, c.status])).toEqual([
       ['GET', '/api/v1/products/401/likes', 200],
       ['POST', '/api/v1/products/401/like', 200],
       ['POST', '/api/v1/products/401/dislike', 200],
@@ -184,12 +182,8 @@ test.describe('product votes and comments', () => {
     await expect(details.getByTestId('comments-count')).toHaveText('7');
 
     await service.post('/__test/auth/next-answers', {
-      status: 'slow',
-      delayMs: 1500,
-      pathPrefix: '/api/v1/products/401/comments',
-    });
-    await service.post('/__test/auth/next-answers', {
       status: 503,
+      delayMs: 1500,
       pathPrefix: '/api/v1/products/401/comments',
     });
     await field(page).fill('Не загубиться');

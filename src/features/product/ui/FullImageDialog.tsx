@@ -27,6 +27,8 @@ export default function FullImageDialog({ src, handle }: { src: string; handle: 
   };
 
   const onPointerDown = (event: PointerEvent) => {
+    // A captured pointer would take the close button's click away from it.
+    if ((event.target as HTMLElement).closest('button')) return;
     (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
     if (pointers.current.size === 2) pinch.current = { distance: distance(), scale: view.scale };
