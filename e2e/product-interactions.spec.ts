@@ -138,9 +138,12 @@ test.describe('product votes and comments', () => {
 
     // Vote on someone else's reply.
     const reply = comment(page, 'Склад нормальний.');
-    await reply.getByRole('button', { name: 'Подобається' }).click();
-    await expect(reply.getByRole('button', { name: 'Подобається' })).toHaveAttribute('aria-pressed', 'true');
-    await expect(reply.getByRole('button', { name: 'Подобається' })).toHaveText('1');
+    await reply.getByRole('button', { name: 'Подобається', exact: true }).click();
+    await expect(reply.getByRole('button', { name: 'Подобається', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(reply.getByRole('button', { name: 'Подобається', exact: true })).toHaveText('1');
 
     // Delete the reply I wrote, after the confirmation.
     await comment(page, 'І з какао').getByRole('button', { name: 'Дії з коментарем' }).click();
@@ -155,9 +158,9 @@ test.describe('product votes and comments', () => {
     await reopenComments(page);
     await expect(sheet(page).getByTestId('comments-count')).toHaveText('8');
     await expect(comment(page, 'Мій виправлений відгук')).toBeVisible();
-    await expect(comment(page, 'Склад нормальний.').getByRole('button', { name: 'Подобається' })).toHaveText(
-      '1',
-    );
+    await expect(
+      comment(page, 'Склад нормальний.').getByRole('button', { name: 'Подобається', exact: true }),
+    ).toHaveText('1');
     await expect(comment(page, 'І з какао')).toHaveCount(0);
     const sent = (await calls()).filter((c) => c.method !== 'GET').map((c) => [c.method, c.path, c.body]);
     expect(sent).toEqual([

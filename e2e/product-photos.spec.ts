@@ -114,6 +114,8 @@ test.describe('product photos', () => {
     await photos(page).getByRole('button', { name: 'Надiслати' }).click();
     await expect(page.getByText('Помилка надсилання: 500')).toBeVisible();
     await expect(photos(page).getByTestId('photo-cell')).toHaveCount(5);
+    // The snackbar sits over the button until it goes.
+    await expect(page.getByText('Помилка надсилання: 500')).toHaveCount(0);
 
     await photos(page).getByRole('button', { name: 'Надiслати' }).click();
     await expect(page.getByText('Дякуємо! Фото надiслано')).toBeVisible();
