@@ -114,7 +114,8 @@ test.describe('product photos', () => {
     await photos(page).getByRole('button', { name: 'Надiслати' }).click();
     await expect(page.getByText('Помилка надсилання: 500')).toBeVisible();
     await expect(photos(page).getByTestId('photo-cell')).toHaveCount(5);
-    // The snackbar sits over the button until it goes.
+    // The snackbar sits over the button until it goes (a pointer resting on it keeps it up).
+    await page.mouse.move(200, 100);
     await expect(page.getByText('Помилка надсилання: 500')).toHaveCount(0);
 
     await photos(page).getByRole('button', { name: 'Надiслати' }).click();
