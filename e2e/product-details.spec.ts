@@ -240,10 +240,7 @@ test.describe('the product details sheet', () => {
     // Switching to the comments and back keeps the expanded lists.
     await ingredients.getByRole('button', { name: 'Показати бiльше' }).click();
     await details.getByRole('tab', { name: 'Коментарi' }).click();
-    await expect(details.getByTestId('product-comments-placeholder')).toHaveAttribute(
-      'data-product-id',
-      '401',
-    );
+    await expect(details.getByTestId('product-comments')).toBeVisible();
     await details.getByRole('tab', { name: 'Деталi' }).click();
     await expect(ingredients.getByTestId('ingredient-card')).toHaveCount(8);
     await closeProduct(page);
@@ -346,8 +343,8 @@ test.describe('the product details sheet', () => {
     await screenshot(page, 'product-details-empty-light');
 
     await details.getByRole('button', { name: 'Додати iнформацiю про товар' }).click();
-    const photos = page.getByTestId('add-product-images-placeholder');
-    await expect(photos).toHaveAttribute('data-barcode', WATER);
+    const photos = page.getByTestId('add-product-images');
+    await expect(photos.getByTestId('photo-barcode')).toHaveText(WATER);
     await photos.getByRole('button', { name: 'Закрити' }).click();
     await expect(photos).toHaveCount(0);
     await expect(details).toBeVisible();

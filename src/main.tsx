@@ -5,6 +5,7 @@ import { main, prefetchStartupChunks, startErrorReportClient } from '@/app/start
 import { openLocalStores, prefetchLocalStores, reportStoreFailures } from '@/app/startup/openLocalStores';
 import { AuthStorage } from '@/shared/session/AuthStorage';
 import { installTestHooks } from '@/app/startup/testHooks';
+import { wireFeatures } from '@/app/wireFeatures';
 
 void main({
   prefetchChunks: () => {
@@ -20,6 +21,7 @@ void main({
   }),
   mount: () => {
     installTestHooks();
+    wireFeatures();
     createRoot(document.getElementById('root') as HTMLElement).render(
       <StrictMode>
         <MyApp />

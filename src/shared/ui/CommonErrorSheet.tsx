@@ -17,6 +17,7 @@ import { formatResetTime } from './formatResetTime';
 import { rateLimitActionLabel, rateLimitPeriodLabel } from '@/shared/network/RateLimitException';
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 import { serviceTextSx, shownText } from './serviceText';
+import { addProductInfoOpenerProvider } from './addProductInfoOpener';
 
 const TAG = 'CommonErrorSheet';
 
@@ -39,7 +40,7 @@ export interface CommonErrorSheetProps {
   actionButton?: ReactNode;
 }
 
-/** The photo submission page for a product the service lacks (a placeholder until that page lands). */
+/** The photo submission page for a product the service lacks; the page itself is wired in by the app. */
 function openAddProductForm(barcode: string): void {
   if (barcode === '') {
     showSnackbar({ message: 'Помилка: штрих-код вiдсутнiй', color: appColors.error, durationMs: 4000 });
@@ -47,19 +48,7 @@ function openAddProductForm(barcode: string): void {
   }
   log(TAG, '=== Opening add product form ===');
   log(TAG, `Barcode to send: "${barcode}"`);
-  void navigatorProvider
-    .read()
-    .push(
-      (page) => (
-        <ScreenPlaceholder
-          title="Додати iнформацiю про товар"
-          detail={barcode}
-          testId="add-product-images"
-          onClose={() => page.close()}
-        />
-      ),
-      { name: 'AddProductImagesScreen' },
-    );
+  addProductInfoOpenerProvider.read()(barcode);
 }
 
 /** The usage-limits page (a placeholder until that page lands). */
@@ -174,8 +163,12 @@ export interface ProductNotFoundOptions {
 function ProductNotFoundSheet({
   barcode,
   onClose,
-  offerAddProduct = true,
-}: { barcode: string; onClose: () => void } & ProductNotFoundOptions) {
+  offerAddProduct,
+}: {
+  barcode: string;
+  onClose: () => void;
+  offerAddProduct: boolean;
+}) {
   useEffect(() => {
     log(TAG, '=== Creating productNotFound sheet ===');
     log(TAG, `Barcode received: "${barcode}"`);
@@ -273,12 +266,22 @@ function RateLimitSheet({ exception, onClose }: { exception: RateLimitException;
   );
 }
 
+export interface ProductNotFoundOptions {
+  /**
+   * Whether the sheet offers to send the product's photos for the code. A lookup by product id passes
+   * false: the code it shows is the id's digits, which must never be sent as a barcode.
+   */
+  offerAddProduct?: boolean;
+}
+
 /** Not found: the code, a note, and the offer to add the product; an empty code means the scan failed. */
 CommonErrorSheet.productNotFound = (
   barcode: string,
   onClose: () => void,
-  options: ProductNotFoundOptions = {},
-): ReactElement => <ProductNotFoundSheet barcode={barcode} onClose={onClose} {...options} />;
+  { offerAddProduct = true }: ProductNotFoundOptions = {},
+): ReactElement => (
+  <ProductNotFoundSheet barcode={barcode} onClose={onClose} offerAddProduct={offerAddProduct} />
+);
 
 CommonErrorSheet.serverError = (message: string, onClose: () => void): ReactElement => (
   <CommonErrorSheet

@@ -1,12 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
-
-/** The comment thread of a product with an id; the thread itself comes with the comments feature. */
-function ProductCommentsSectionPlaceholder({ productId }: { productId: number }) {
-  return (
-    <Box data-testid="product-comments-placeholder" data-product-id={productId} sx={{ minHeight: 240 }} />
-  );
-}
+import { ProductCommentsSection } from './ProductCommentsSection';
 
 /** Without an id the service cannot hold comments for the product. */
 function NoCommentsPlaceholder() {
@@ -36,9 +30,5 @@ function NoCommentsPlaceholder() {
 }
 
 export function CommentsTab({ productId }: { productId: number | null }) {
-  return productId === null ? (
-    <NoCommentsPlaceholder />
-  ) : (
-    <ProductCommentsSectionPlaceholder productId={productId} />
-  );
+  return productId === null ? <NoCommentsPlaceholder /> : <ProductCommentsSection productId={productId} />;
 }

@@ -10,13 +10,28 @@ import { captureLogs } from '@/shared/log/log';
 import { setShareSheet, type ShareRequest } from '@/platform/share';
 import { showProductDetailsSheet } from './showProductDetailsSheet';
 import type { ProductRecord } from '@/features/product/domain/productRecord';
+import { productInteractionsServiceProvider } from '@/features/product/data/productInteractionsServiceProvider';
+import type { ProductInteractionsService } from '@/features/product/data/ProductInteractionsService';
+import { ProductCommentsData } from '@/features/product/domain/ProductCommentsData';
 
 // The details sheet loads on demand in the app; here it is loaded once up front.
 beforeAll(async () => {
   await loadProductDetailsSheet();
 });
 
+afterEach(() => snackbars.resetForTests());
+
+const commentsRequested: number[] = [];
+
 async function open(product: ProductRecord, onRecommendedProductTap?: (r: Record<string, unknown>) => void) {
+  commentsRequested.length = 0;
+  productInteractionsServiceProvider.override({
+    getProductLikes: async () => null,
+    getComments: async (productId: number) => {
+      commentsRequested.push(productId);
+      return new ProductCommentsData([], 0);
+    },
+  } as unknown as ProductInteractionsService);
   const navigator = new Navigator(0);
   navigatorProvider.override(navigator);
   const shown: SnackbarMessage[] = [];
@@ -46,7 +61,9 @@ const record: ProductRecord = {
 describe('ProductDetailsSheet', () => {
   test('logs its id and barcode once and offers the two tabs', async () => {
     const { logs } = await open(record);
-    expect(logs).toEqual(['ProductDetailsSheet - init with productId: 17, barcode: 4820000000001']);
+    expect(logs.filter((line) => line.startsWith('ProductDetailsSheet'))).toEqual([
+      'ProductDetailsSheet - init with productId: 17, barcode: 4820000000001',
+    ]);
     expect(screen.getByRole('tab', { name: 'Деталi' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('tab', { name: 'Коментарi' })).toBeInTheDocument();
     expect(screen.getByText('Оцiнка користувачiв')).toBeInTheDocument();
@@ -59,7 +76,8 @@ describe('ProductDetailsSheet', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Показати більше' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Коментарi' }));
-    expect(screen.getByTestId('product-comments-placeholder')).toHaveAttribute('data-product-id', '17');
+    expect(await screen.findByText('Коментарiв поки немае')).toBeVisible();
+    expect(commentsRequested).toEqual([17]);
     fireEvent.click(screen.getByRole('tab', { name: 'Деталi' }));
     expect(screen.getByRole('button', { name: 'Показати менше' })).toBeInTheDocument();
   });
@@ -131,19 +149,15 @@ describe('ProductDetailsSheet', () => {
   test('the add-photos action opens the photo page for the barcode; its success closes it and thanks', async () => {
     const { navigator, shown } = await open({ product_name: 'X', barcode: '4820000000001' });
     fireEvent.click(screen.getByRole('button', { name: 'Додати iнформацiю про товар' }));
-    const page = await screen.findByTestId('add-product-images-placeholder');
-    expect(page).toHaveAttribute('data-barcode', '4820000000001');
-    expect(navigator.top?.name).toBe('add-product-images');
-    // The placeholder has no upload yet: run the success action the sheet gave it.
+    expect(await screen.findByTestId('photo-barcode')).toHaveTextContent('4820000000001');
+    expect(navigator.top?.name).toBe('AddProductImagesScreen');
+    // Run the success action the sheet gave the page (the upload itself is the page's own test).
     const entry = navigator.store.getState().at(-1);
-    expect(entry?.name).toBe('add-product-images');
-    const element = entry?.render({
+    const suspense = entry?.render({
       id: entry.id,
       close: (v, r) => navigator.closeEntry(entry.id, v, r),
-    }) as {
-      props: { onSuccess: () => void };
-    };
-    act(() => element.props.onSuccess());
+    }) as { props: { children: { props: { onSuccess: () => void } } } };
+    act(() => suspense.props.children.props.onSuccess());
     await waitFor(() => expect(navigator.top?.name).toBe('product-details'));
     expect(shown.map((m) => [m.message, m.color])).toEqual([['Дякуємо! Iнформацiю додано', '#66BB6A']]);
   });

@@ -6,12 +6,11 @@ import CloseIcon from '@mui/icons-material/Close';
 import ShareIcon from '@mui/icons-material/Share';
 import { Sheet } from 'react-modal-sheet';
 import type { EntryHandle } from '@/shared/ui/navigation/Navigator';
-import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { useStackEntry } from '@/shared/ui/navigation/StackEntryContext';
 import { AppTheme } from '@/shared/ui/theme/AppTheme';
 import { log } from '@/shared/log/log';
-import { AddProductImagesPlaceholder } from './AddProductImagesPlaceholder';
+import { openAddProductImagesScreen } from './openAddProductImagesScreen';
 import { CommentsTab } from './CommentsTab';
 import { DetailsTab, type ExpansionFlags } from './DetailsTab';
 import { ProductHeaderSection } from './ProductHeaderSection';
@@ -115,23 +114,14 @@ export function ProductDetailsSheet({
 
   const openAddProductScreen = () => {
     if (barcode === null || barcode === '') return;
-    void navigatorProvider.read().push<void>(
-      (page) => (
-        <AddProductImagesPlaceholder
-          barcode={barcode}
-          onClose={() => page.close()}
-          onSuccess={() => {
-            page.close();
-            showSnackbar({
-              message: 'Дякуємо! Iнформацiю додано',
-              color: appColors.success,
-              icon: <CheckCircleIcon sx={{ color: '#FFFFFF' }} />,
-            });
-          }}
-        />
-      ),
-      { name: 'add-product-images' },
-    );
+    void openAddProductImagesScreen(barcode, (page) => {
+      page.close();
+      showSnackbar({
+        message: 'Дякуємо! Iнформацiю додано',
+        color: appColors.success,
+        icon: <CheckCircleIcon sx={{ color: '#FFFFFF' }} />,
+      });
+    });
   };
 
   return (

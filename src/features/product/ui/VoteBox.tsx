@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { log } from '@/shared/log/log';
-import { ProductVoteButtonsPlaceholder } from './ProductVoteButtonsPlaceholder';
+import { ProductVoteButtons } from './ProductVoteButtons';
 
 /** "Оцiнка користувачiв" with the vote buttons, which start from zero and load the real counts. */
 export function VoteBox({ productId }: { productId: number | null }) {
@@ -21,7 +21,7 @@ export function VoteBox({ productId }: { productId: number | null }) {
       <Typography variant="body1" sx={{ fontWeight: 600, color: '#424242' }}>
         Оцiнка користувачiв
       </Typography>
-      <ProductVoteButtonsPlaceholder
+      <ProductVoteButtons
         productId={productId}
         likes={0}
         dislikes={0}

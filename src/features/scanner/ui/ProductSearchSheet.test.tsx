@@ -12,6 +12,7 @@ import { ServerException } from '@/features/scanner/domain/ServerException';
 import { ProductDetailsNotifier } from '@/features/scanner/application/ProductDetailsNotifier';
 import { BarcodeError } from '@/features/scanner/domain/BarcodeError';
 import { ProductSearchSheet } from './ProductSearchSheet';
+import { addProductInfoOpenerProvider } from '@/shared/ui/addProductInfoOpener';
 
 // The details sheet loads on demand in the app; here it is loaded once up front.
 beforeAll(async () => {
@@ -96,6 +97,8 @@ describe('ProductSearchSheet', () => {
   });
 
   test('not found: the code the service named, the note and the offer to add the product', async () => {
+    const openPhotoPage = vi.fn();
+    addProductInfoOpenerProvider.override(openPhotoPage);
     const { onClose } = show(() =>
       Promise.reject(new ProductNotFoundException(BarcodeError.fromJson({ barcode: '111' }))),
     );
@@ -103,7 +106,7 @@ describe('ProductSearchSheet', () => {
     expect(screen.getByText('Штрих-код: 111')).toBeInTheDocument();
     expect(screen.getByText(/Ми працюємо над цим/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Додати iнформацiю про товар' }));
-    expect(navigator.top?.name).toBe('AddProductImagesScreen');
+    expect(openPhotoPage).toHaveBeenCalledWith('111');
     fireEvent.click(screen.getByRole('button', { name: 'Закрити' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -25,11 +25,14 @@ function closeReasonOf(event: SyntheticEvent<unknown> | Event | undefined): Clos
 export function BottomSheet({ handle, children, maxHeight = '90vh', label }: BottomSheetProps) {
   const info = useStackEntry();
   const open = info?.entry.open ?? true;
+  // Under a full screen the sheet steps out of the modal layer (kept mounted, so nothing is lost):
+  // otherwise its focus trap and hidden siblings would make the screen above unusable.
+  const underScreen = info?.coveredByScreen ?? false;
   return (
     <ThemeProvider theme={AppTheme.light}>
       <SwipeableDrawer
         anchor="bottom"
-        open={open}
+        open={open && !underScreen}
         onOpen={() => undefined}
         onClose={(event) => (handle as EntryHandle<unknown>).close(undefined, closeReasonOf(event))}
         disableSwipeToOpen
@@ -41,7 +44,7 @@ export function BottomSheet({ handle, children, maxHeight = '90vh', label }: Bot
             sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight, overflow: 'auto' },
           } as object,
         }}
-        ModalProps={{ keepMounted: false }}
+        ModalProps={{ keepMounted: underScreen }}
       >
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }}>
           <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider' }} />

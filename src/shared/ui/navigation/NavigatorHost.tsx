@@ -43,7 +43,11 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
       {entries.map((entry, index) => (
         <StackEntryContext.Provider
           key={entry.id}
-          value={{ entry, covered: entries.slice(index + 1).some((e) => e.open) }}
+          value={{
+            entry,
+            covered: entries.slice(index + 1).some((e) => e.open),
+            coveredByScreen: entries.slice(index + 1).some((e) => e.open && e.opaque),
+          }}
         >
           {entry.kind === 'screen' ? (
             <Box

@@ -5,6 +5,8 @@ export interface StackEntryInfo {
   entry: StackEntry;
   /** Another entry is open above this one. */
   covered: boolean;
+  /** A full screen is open above this entry. */
+  coveredByScreen?: boolean;
 }
 
 export const StackEntryContext = createContext<StackEntryInfo | null>(null);

@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+import { expect, service } from './fixtures';
+import { lookUp, openProduct, photoPng, screenshot, sheet, start, test } from './productSheet';
+
+const WATER = '4820000200448'; // no ingredients: its details offer to add information
+const UNKNOWN = '4820000999991';
+
+interface Part {
+  name: string;
+  value?: string;
+  filename?: string;
+  size?: number;
+  type?: string;
+  jpeg?: { width: number; height: number } | null;
+}
+
+interface Submission {
+  authorization: string | null;
+  userId: number | null;
+  contentType: string;
+  parts: Part[];
+  status: number;
+}
+
+const photos = (page: Page) => page.getByTestId('add-product-images');
+
+/** Takes one camera photo through the page's file chooser. */
+async function takePhoto(page: Page, hue: number) {
+  const chooser = page.waitForEvent('filechooser');
+  await photos(page).getByTestId('add-photo-tile').click();
+  await (
+    await chooser
+  ).setFiles({ name: `camera-${hue}.png`, mimeType: 'image/png', buffer: photoPng(2400, 1600, hue) });
+  await expect(photos(page).getByTestId('photo-cell')).toHaveCount(hue);
+}
+
+test.describe('product photos', () => {
+  test('five camera photos from the details sheet go in one request; the page closes above the sheet', async ({
+    page,
+  }) => {
+    await start(page);
+    const details = await openProduct(page, WATER);
+    await details.getByRole('button', { name: 'Додати iнформацiю про товар' }).click();
+    await expect(photos(page)).toBeVisible();
+    await expect(photos(page).getByTestId('photo-barcode')).toHaveText(WATER);
+    await expect(photos(page).getByText('Як додати iнформацiю')).toBeVisible();
+    await screenshot(page, 'product-photos-empty-light');
+
+    // A cancelled camera adds nothing.
+    const cancelled = page.waitForEvent('filechooser');
+    await photos(page).getByTestId('add-photo-tile').click();
+    await (await cancelled).setFiles([]);
+    await expect(photos(page).getByTestId('photo-cell')).toHaveCount(0);
+
+    for (let i = 1; i <= 4; i++) await takePhoto(page, i);
+    await expect(photos(page).getByTestId('photo-counter')).toHaveText('4/5');
+    await expect(photos(page).getByTestId('photo-hint')).toHaveText('Потрiбно ще 1 фото');
+    await expect(photos(page).getByRole('button', { name: 'Надiслати' })).toBeDisabled();
+    await takePhoto(page, 5);
+    await expect(photos(page).getByTestId('add-photo-tile')).toHaveCount(0);
+    await expect(photos(page).getByTestId('photo-counter')).toHaveCSS('color', 'rgb(102, 187, 106)');
+    await photos(page).getByRole('textbox', { name: 'Коментар' }).fill('Склад на звороті');
+    await screenshot(page, 'product-photos-full-light', photos(page).getByTestId('photo-grid'));
+
+    await service.post('/__test/auth/next-answers', {
+      status: 'slow',
+      delayMs: 1200,
+      pathPrefix: '/api/v1/product/submit-images',
+    });
+    await photos(page).getByRole('button', { name: 'Надiслати' }).click();
+    await expect(page.getByText('Надсилаємо фото...')).toBeVisible();
+    await screenshot(page, 'product-photos-sending-light');
+    await expect(page.getByText('Дякуємо! Фото надiслано')).toBeVisible();
+    // The thanks come first; the page closes a moment later, on its own.
+    await expect(photos(page)).toBeVisible();
+    await expect(photos(page)).toHaveCount(0);
+    await expect(page.getByText('Дякуємо! Iнформацiю додано')).toBeVisible();
+    await expect(sheet(page)).toBeVisible();
+
+    const submissions = await service.get<Submission[]>('/__test/product-images');
+    expect(submissions).toHaveLength(1);
+    const [sent] = submissions;
+    expect(sent.status).toBe(201);
+    expect(sent.userId).toBe(1);
+    expect(sent.authorization).toMatch(/^Bearer \S+$/);
+    expect(sent.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(sent.parts.map((p) => [p.name, p.value ?? p.filename])).toEqual([
+      ['ean13', WATER],
+      ['comment', 'Склад на звороті'],
+      ...[1, 2, 3, 4, 5].map((i) => ['images', `camera-${i}.jpg`]),
+    ]);
+    // Each photo was scaled to fit 1920 × 1920 and stored as JPEG.
+    for (const part of sent.parts.slice(2)) expect(part.jpeg).toEqual({ width: 1920, height: 1280 });
+  });
+
+  test('from the not-found sheet: a refused upload keeps the photos; success closes only the page', async ({
+    page,
+  }) => {
+    await start(page);
+    await lookUp(page, UNKNOWN);
+    const notFound = page.getByTestId('common-error-sheet');
+    await expect(notFound.getByText('Товар не знайдено')).toBeVisible();
+    await notFound.getByRole('button', { name: 'Додати iнформацiю про товар' }).click();
+    await expect(photos(page).getByTestId('photo-barcode')).toHaveText(UNKNOWN);
+    for (let i = 1; i <= 5; i++) await takePhoto(page, i);
+    await photos(page).getByRole('button', { name: 'Видалити фото 2' }).click();
+    await expect(photos(page).getByTestId('photo-position')).toHaveText(['1', '2', '3', '4']);
+    await takePhoto(page, 5);
+
+    await service.post('/__test/auth/next-answers', {
+      status: 500,
+      pathPrefix: '/api/v1/product/submit-images',
+    });
+    await photos(page).getByRole('button', { name: 'Надiслати' }).click();
+    await expect(page.getByText('Помилка надсилання: 500')).toBeVisible();
+    await expect(photos(page).getByTestId('photo-cell')).toHaveCount(5);
+    // The snackbar sits over the button until it goes (a pointer resting on it keeps it up).
+    await page.mouse.move(200, 100);
+    await expect(page.getByText('Помилка надсилання: 500')).toHaveCount(0);
+
+    await photos(page).getByRole('button', { name: 'Надiслати' }).click();
+    await expect(page.getByText('Дякуємо! Фото надiслано')).toBeVisible();
+    await expect(photos(page)).toHaveCount(0);
+    await expect(notFound).toBeVisible();
+    const submissions = await service.get<Submission[]>('/__test/product-images');
+    expect(submissions.map((s) => s.status)).toEqual([201]);
+    expect(submissions[0].parts.map((p) => p.name)).toEqual(['ean13', ...Array(5).fill('images')]);
+  });
+
+  test('dark mode: the photo page stays a light page', async ({ page }) => {
+    await start(page, true);
+    const details = await openProduct(page, WATER);
+    await details.getByRole('button', { name: 'Додати iнформацiю про товар' }).click();
+    await expect(photos(page)).toBeVisible();
+    await takePhoto(page, 1);
+    await takePhoto(page, 2);
+    await screenshot(page, 'product-photos-dark');
+    await screenshot(
+      page,
+      'product-photos-dark-bottom',
+      photos(page).getByRole('button', { name: 'Надiслати' }),
+    );
+  });
+});

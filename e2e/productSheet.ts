@@ -1,0 +1,113 @@
+import { rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import type { Locator, Page } from '@playwright/test';
+import { cameraFeed } from './barcodeVideo';
+import { expect, test as base } from './fixtures';
+import { signIn } from './signIn';
+
+/** A blank camera feed: the scanner runs, and codes are typed. */
+export const test = base.extend<object, { feedFile: string }>({
+  feedFile: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
+    async ({}, use) => {
+      const file = await cameraFeed('product-blank', null);
+      await use(file);
+      rmSync(dirname(file), { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ launchOptions, feedFile }, use) => {
+      await use({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+          `--use-file-for-fake-video-capture=${feedFile}`,
+        ],
+      });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+export const sheet = (page: Page) => page.getByTestId('product-details-sheet');
+
+export async function start(page: Page, dark = false): Promise<void> {
+  if (dark) await page.emulateMedia({ colorScheme: 'dark' });
+  await signIn(page);
+}
+
+/** Types the code into the scanner and finds it; resolves when the lookup's sheet is shown. */
+export async function lookUp(page: Page, code: string): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Введите штрихкод...' });
+  await field.fill(code);
+  await field.press('Enter');
+  await page
+    .getByRole('dialog', { name: 'Штрих-код' })
+    .getByRole('button', { name: 'Знайти продукт' })
+    .click();
+}
+
+export async function openProduct(page: Page, code: string): Promise<Locator> {
+  await lookUp(page, code);
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).getByRole('tab', { name: 'Деталi' })).toBeVisible();
+  await page.waitForTimeout(400);
+  return sheet(page);
+}
+
+export async function screenshot(page: Page, name: string, scrollTo?: Locator): Promise<void> {
+  if (scrollTo) await scrollTo.evaluate((e) => e.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A camera "photo" of our own: a PNG in stripes of one hue, larger than the upload's 1920 limit. */
+export function photoPng(width: number, height: number, hue: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.alloc(1 + width * 3);
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const light = Math.floor(y / 80) % 2 === 0 ? 1 : 0.7;
+    for (let x = 0; x < width; x++) {
+      row[1 + x * 3] = Math.round(((hue * 7) % 256) * light);
+      row[2 + x * 3] = Math.round(((hue * 53) % 256) * light);
+      row[3 + x * 3] = Math.round(((x * 255) / width) * light);
+    }
+    rows.push(Buffer.from(row));
+  }
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}

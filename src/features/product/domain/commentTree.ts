@@ -1,0 +1,25 @@
+import type { ProductCommentItem } from './ProductCommentItem';
+
+/** The number of comments at every depth. */
+export function countAllComments(comments: readonly ProductCommentItem[]): number {
+  return comments.reduce((count, comment) => count + countAllComments(comment.replies), comments.length);
+}
+
+/**
+ * A new tree in which the comment with `id` is replaced by `change` applied to it; every comment on the
+ * way down is copied with its new replies, and every other one is kept as it is.
+ */
+export function updateCommentInList(
+  comments: readonly ProductCommentItem[],
+  id: number,
+  change: (comment: ProductCommentItem) => ProductCommentItem,
+): ProductCommentItem[] {
+  return comments.map((comment) => {
+    if (comment.id === id) return change(comment);
+    if (comment.replies.length === 0) return comment;
+    const replies = updateCommentInList(comment.replies, id, change);
+    return replies.every((reply, i) => reply === comment.replies[i])
+      ? comment
+      : comment.copyWith({ replies });
+  });
+}

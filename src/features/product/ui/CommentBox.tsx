@@ -1,0 +1,282 @@
+import { lazy, Suspense, useState } from 'react';
+import { Avatar, Box, Button, ButtonBase, IconButton, Menu, MenuItem, Typography } from '@mui/material';
+import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PersonIcon from '@mui/icons-material/Person';
+import ThumbDownIcon from '@mui/icons-material/ThumbDown';
+import ThumbDownOutlinedIcon from '@mui/icons-material/ThumbDownOutlined';
+import ThumbUpIcon from '@mui/icons-material/ThumbUp';
+import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import type { ProductCommentItem } from '@/features/product/domain/ProductCommentItem';
+import { formatCommentDate } from '@/features/product/domain/formatCommentDate';
+import { isAllowedPictureUrl } from './commentPictureUrl';
+
+const BRAND = '#5C8374';
+const DISLIKE = '#EF5350';
+
+// The Markdown renderer comes with the first comment that needs it.
+const CommentMarkdown = lazy(() => import('./CommentMarkdown'));
+
+export interface CommentActions {
+  replyingToId: number | null;
+  onReply: (id: number | null) => void;
+  onEdit: (comment: ProductCommentItem) => void;
+  onDelete: (comment: ProductCommentItem) => void;
+  onReport: (comment: ProductCommentItem) => void;
+  onVote: (comment: ProductCommentItem, kind: 'like' | 'dislike') => void;
+  onOpenPicture: (src: string) => void;
+}
+
+function tintOf(status: string, depth: number): { background: string; border: string } {
+  if (status === 'rejected') return { background: '#FFEBEE', border: '#EF9A9A' };
+  if (status === 'pending') return { background: '#FFF3E0', border: '#FFCC80' };
+  return { background: depth === 0 ? '#FFFFFF' : '#FAFAFA', border: '#EEEEEE' };
+}
+
+function CommentMenu({ comment, actions }: { comment: ProductCommentItem; actions: CommentActions }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (run: () => void) => () => {
+    setAnchor(null);
+    run();
+  };
+  return (
+    <>
+      <IconButton
+        size="small"
+        aria-label="Дії з коментарем"
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ color: '#9E9E9E' }}
+      >
+        <MoreVertIcon fontSize="small" />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem onClick={choose(() => actions.onEdit(comment))}>Редагувати</MenuItem>
+        <MenuItem onClick={choose(() => actions.onDelete(comment))}>Видалити</MenuItem>
+        <MenuItem onClick={choose(() => actions.onReport(comment))}>Поскаржитись</MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+function Picture({ src, onOpen }: { src: string; onOpen: () => void }) {
+  const [failed, setFailed] = useState(false);
+  const allowed = isAllowedPictureUrl(src);
+  if (failed || !allowed) {
+    return (
+      <Box
+        data-testid="comment-picture-failed"
+        sx={{
+          width: 100,
+          height: 100,
+          flexShrink: 0,
+          borderRadius: '8px',
+          bgcolor: '#EEEEEE',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ImageNotSupportedIcon sx={{ color: '#BDBDBD' }} />
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase
+      aria-label="Відкрити фото"
+      onClick={onOpen}
+      sx={{ width: 100, height: 100, flexShrink: 0, borderRadius: '8px', overflow: 'hidden' }}
+    >
+      <Box
+        component="img"
+        src={src}
+        alt=""
+        loading="lazy"
+        referrerPolicy="no-referrer"
+        data-testid="comment-picture"
+        onError={() => setFailed(true)}
+        sx={{ width: 100, height: 100, objectFit: 'cover' }}
+      />
+    </ButtonBase>
+  );
+}
+
+function VoteCount({
+  label,
+  active,
+  color,
+  count,
+  icon,
+  onClick,
+}: {
+  label: string;
+  active: boolean;
+  color: string;
+  count: number;
+  icon: React.ReactNode;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      aria-label={label}
+      aria-pressed={active}
+      onClick={onClick}
+      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.75, py: 0.5, borderRadius: '12px' }}
+    >
+      <Box sx={{ display: 'flex', color: active ? color : '#9E9E9E', '& svg': { fontSize: 16 } }}>{icon}</Box>
+      <Typography component="span" sx={{ fontSize: 13, color: active ? color : '#757575' }}>
+        {count}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** One comment with its header, text, pictures, moderation note, votes and replies, at its depth. */
+export function CommentBox({
+  comment,
+  depth,
+  actions,
+}: {
+  comment: ProductCommentItem;
+  depth: number;
+  actions: CommentActions;
+}) {
+  const tint = tintOf(comment.moderationStatus, depth);
+  const answering = actions.replyingToId === comment.id;
+  return (
+    <Box
+      data-testid="comment"
+      data-comment-id={comment.id}
+      data-depth={depth}
+      data-status={comment.moderationStatus}
+      sx={{
+        ml: `${20 * depth}px`,
+        mb: 2,
+        p: 1.5,
+        borderRadius: '12px',
+        border: `1px solid ${tint.border}`,
+        bgcolor: tint.background,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Avatar
+          src={
+            comment.user.photoUrl && isAllowedPictureUrl(comment.user.photoUrl)
+              ? comment.user.photoUrl
+              : undefined
+          }
+          alt=""
+          slotProps={{ img: { referrerPolicy: 'no-referrer' } }}
+          sx={{ width: 32, height: 32, bgcolor: 'rgba(92, 131, 116, 0.1)', color: BRAND }}
+        >
+          <PersonIcon fontSize="small" />
+        </Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
+            <Typography data-testid="comment-author" sx={{ fontWeight: 600, fontSize: 14, color: '#212121' }}>
+              {comment.user.displayName}
+            </Typography>
+            {comment.isEdited && (
+              <Typography component="span" sx={{ fontSize: 12, color: '#BDBDBD' }}>
+                (змiнено)
+              </Typography>
+            )}
+            {comment.moderationStatus === 'pending' && (
+              <Box
+                component="span"
+                data-testid="moderation-badge"
+                sx={{
+                  px: 0.75,
+                  py: '1px',
+                  borderRadius: '6px',
+                  fontSize: 11,
+                  color: '#EF6C00',
+                  bgcolor: '#FFCC80',
+                }}
+              >
+                на модерацii
+              </Box>
+            )}
+          </Box>
+          <Typography data-testid="comment-date" sx={{ fontSize: 12, color: '#9E9E9E' }}>
+            {formatCommentDate(comment.createdAt)}
+          </Typography>
+        </Box>
+        <CommentMenu comment={comment} actions={actions} />
+      </Box>
+
+      <Box sx={{ mt: 1 }}>
+        <Suspense
+          fallback={
+            <Box sx={{ whiteSpace: 'pre-wrap', fontSize: 14, lineHeight: 1.5 }}>{comment.content}</Box>
+          }
+        >
+          <CommentMarkdown text={comment.content} />
+        </Suspense>
+      </Box>
+
+      {comment.images.length > 0 && (
+        <Box data-testid="comment-pictures" sx={{ display: 'flex', gap: 1, overflowX: 'auto', mt: 1 }}>
+          {comment.images.map((src, i) => (
+            <Picture key={`${i}-${src}`} src={src} onOpen={() => actions.onOpenPicture(src)} />
+          ))}
+        </Box>
+      )}
+
+      {comment.moderationStatus === 'rejected' && comment.moderationReason !== null && (
+        <Box
+          data-testid="moderation-reason"
+          sx={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: 1,
+            mt: 1,
+            p: 1,
+            borderRadius: '8px',
+            bgcolor: '#FFCDD2',
+          }}
+        >
+          <WarningAmberIcon sx={{ fontSize: 18, color: '#D32F2F' }} />
+          <Typography sx={{ fontSize: 13, color: '#D32F2F' }}>{comment.moderationReason}</Typography>
+        </Box>
+      )}
+
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1 }}>
+        <VoteCount
+          label="Подобається"
+          active={comment.isLiked}
+          color={BRAND}
+          count={comment.likes}
+          icon={comment.isLiked ? <ThumbUpIcon /> : <ThumbUpOutlinedIcon />}
+          onClick={() => actions.onVote(comment, 'like')}
+        />
+        <VoteCount
+          label="Не подобається"
+          active={comment.isDisliked}
+          color={DISLIKE}
+          count={comment.dislikes}
+          icon={comment.isDisliked ? <ThumbDownIcon /> : <ThumbDownOutlinedIcon />}
+          onClick={() => actions.onVote(comment, 'dislike')}
+        />
+        <Box sx={{ flex: 1 }} />
+        {depth <= 1 && (
+          <Button
+            size="small"
+            onClick={() => actions.onReply(answering ? null : comment.id)}
+            sx={{ color: answering ? '#F44336' : BRAND, fontWeight: 600, minWidth: 0 }}
+          >
+            {answering ? 'Скасувати' : 'Вiдповiсти'}
+          </Button>
+        )}
+      </Box>
+
+      {comment.replies.length > 0 && (
+        <Box sx={{ mt: 1.5 }}>
+          {comment.replies.map((reply) => (
+            <CommentBox key={reply.id} comment={reply} depth={depth + 1} actions={actions} />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

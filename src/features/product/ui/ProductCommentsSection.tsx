@@ -1,0 +1,300 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button, CircularProgress, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import CloseIcon from '@mui/icons-material/Close';
+import EditIcon from '@mui/icons-material/Edit';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ReplyIcon from '@mui/icons-material/Reply';
+import SendIcon from '@mui/icons-material/Send';
+import { haptics } from '@/platform/haptics';
+import { log } from '@/shared/log/log';
+import { useNotifier } from '@/shared/state/useNotifier';
+import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
+import { showSnackbar } from '@/shared/ui/navigation/snackbars';
+import { appColors } from '@/shared/ui/appColors';
+import { ProductCommentsNotifier } from '@/features/product/application/ProductCommentsNotifier';
+import { productInteractionsServiceProvider } from '@/features/product/data/productInteractionsServiceProvider';
+import { countAllComments } from '@/features/product/domain/commentTree';
+import type { ProductCommentItem } from '@/features/product/domain/ProductCommentItem';
+import { CommentBox, type CommentActions } from './CommentBox';
+import { DeleteCommentDialog } from './DeleteCommentDialog';
+
+const BRAND = '#5C8374';
+const TINT = 'rgba(92, 131, 116, 0.1)';
+
+function showSnackBar(message: string, color: string = BRAND): void {
+  showSnackbar({ message, color });
+}
+
+/** The full view loads with the first picture opened. */
+function showFullImage(src: string): void {
+  void import('./FullImageDialog').then(
+    ({ default: FullImageDialog }) =>
+      navigatorProvider
+        .read()
+        .showDialog<never>((handle) => <FullImageDialog src={src} handle={handle} />, { name: 'full-image' }),
+    (error: unknown) => log('ProductCommentsSection', `picture viewer did not load: ${String(error)}`),
+  );
+}
+
+function Header({ count, onRefresh }: { count: number; onRefresh: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 2 }}>
+      <Box sx={{ display: 'flex', p: 1, borderRadius: '10px', bgcolor: TINT }}>
+        <ChatBubbleOutlineIcon sx={{ color: BRAND, fontSize: 20 }} />
+      </Box>
+      <Typography component="h3" sx={{ fontSize: 17, fontWeight: 700, color: '#212121' }}>
+        Коментарi
+      </Typography>
+      <Box
+        data-testid="comments-count"
+        sx={{
+          px: 1,
+          py: '2px',
+          borderRadius: '10px',
+          bgcolor: BRAND,
+          color: '#FFFFFF',
+          fontSize: 12,
+          fontWeight: 700,
+        }}
+      >
+        {count}
+      </Box>
+      <Box sx={{ flex: 1 }} />
+      <Tooltip title="Оновити">
+        <IconButton aria-label="Оновити" onClick={onRefresh} sx={{ color: '#757575' }}>
+          <RefreshIcon />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+/** The threaded discussion of one product: read, write, answer, edit, delete and vote. */
+export function ProductCommentsSection({ productId }: { productId: number }) {
+  const [notifier] = useState(
+    () => new ProductCommentsNotifier(productInteractionsServiceProvider.read(), productId),
+  );
+  const state = useNotifier(notifier);
+  const [text, setText] = useState('');
+  const input = useRef<HTMLTextAreaElement | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void notifier.loadComments();
+    return () => {
+      shown.current = false;
+    };
+  }, [notifier]);
+
+  const focusInput = () => {
+    // After the mode's render, so the field is there with its new hint.
+    requestAnimationFrame(() => input.current?.focus());
+  };
+
+  const setReplyingTo = (id: number | null) => {
+    notifier.setReplyingTo(id);
+    setText('');
+    if (id !== null) focusInput();
+  };
+
+  const startEditing = (comment: ProductCommentItem) => {
+    notifier.startEditing(comment);
+    setText(comment.content);
+    focusInput();
+  };
+
+  const cancelAction = () => {
+    notifier.cancelAction();
+    setText('');
+  };
+
+  const submitComment = async () => {
+    if (text.trim() === '' || notifier.state.isSubmitting) return;
+    void haptics().impact('medium');
+    const outcome = await notifier.submit(text);
+    if (!shown.current) return;
+    switch (outcome) {
+      case 'created':
+        setText('');
+        showSnackBar('Коментар додано');
+        break;
+      case 'updated':
+        setText('');
+        showSnackBar('Коментар оновлено');
+        break;
+      // What the user wrote stays in the field, in its mode, for another try.
+      case 'createFailed':
+        showSnackBar('Не вдалося надіслати коментар. Спробуйте ще раз.', appColors.error);
+        break;
+      case 'updateFailed':
+        showSnackBar('Не вдалося зберегти зміни. Спробуйте ще раз.', appColors.error);
+        break;
+      case 'skipped':
+        break;
+    }
+  };
+
+  const deleteComment = async (comment: ProductCommentItem) => {
+    const { value } = await navigatorProvider
+      .read()
+      .showDialog<boolean>((handle) => <DeleteCommentDialog handle={handle} />, { name: 'delete-comment' });
+    if (value !== true) return;
+    void haptics().impact('medium');
+    const deleted = await notifier.deleteComment(comment.id);
+    if (deleted && shown.current) showSnackBar('Коментар видалено');
+  };
+
+  const actions: CommentActions = {
+    replyingToId: state.replyingToId,
+    onReply: setReplyingTo,
+    onEdit: startEditing,
+    onDelete: (comment) => void deleteComment(comment),
+    onReport: (comment) => log('ProductCommentsSection', `Report comment ${comment.id}`),
+    onVote: (comment, kind) => {
+      void haptics().impact('light');
+      void notifier.vote(comment.id, kind);
+    },
+    onOpenPicture: showFullImage,
+  };
+
+  if (state.isLoading) {
+    return (
+      <Box data-testid="comments-loading" sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress sx={{ color: BRAND }} />
+      </Box>
+    );
+  }
+
+  if (state.error !== null) {
+    return (
+      <Box
+        data-testid="comments-error"
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1.5,
+          py: 6,
+          px: 3,
+          textAlign: 'center',
+        }}
+      >
+        <ErrorOutlineIcon sx={{ fontSize: 48, color: '#E57373' }} />
+        <Typography sx={{ color: '#616161' }}>{state.error}</Typography>
+        <Button
+          variant="contained"
+          onClick={() => void notifier.loadComments()}
+          sx={{ bgcolor: BRAND, color: '#FFFFFF', borderRadius: '12px' }}
+        >
+          Спробувати знову
+        </Button>
+      </Box>
+    );
+  }
+
+  const editing = state.editingCommentId !== null;
+  const replying = state.replyingToId !== null;
+  const hint = replying
+    ? 'Напишiть вiдповiдь...'
+    : editing
+      ? 'Редагуйте коментар...'
+      : 'Напишiть коментар...';
+
+  return (
+    <Box data-testid="product-comments" sx={{ px: 2, pt: 2, pb: 4 }}>
+      <Header count={countAllComments(state.comments)} onRefresh={() => void notifier.loadComments()} />
+
+      {state.comments.length === 0 ? (
+        <Box
+          data-testid="comments-empty"
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, py: 4 }}
+        >
+          <ChatBubbleOutlineIcon sx={{ fontSize: 48, color: '#BDBDBD' }} />
+          <Typography sx={{ fontWeight: 600, color: '#616161' }}>Коментарiв поки немае</Typography>
+          <Typography sx={{ fontSize: 14, color: '#9E9E9E' }}>Будьте першим!</Typography>
+        </Box>
+      ) : (
+        state.comments.map((comment) => (
+          <CommentBox key={comment.id} comment={comment} depth={0} actions={actions} />
+        ))
+      )}
+
+      <Box data-testid="comment-input" sx={{ mt: 1, p: 1.5, borderRadius: '16px', bgcolor: '#FAFAFA' }}>
+        {(editing || replying) && (
+          <Box
+            data-testid="comment-mode-banner"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              mb: 1,
+              px: 1.25,
+              py: 0.5,
+              borderRadius: '8px',
+              bgcolor: TINT,
+            }}
+          >
+            {editing ? (
+              <EditIcon sx={{ fontSize: 16, color: BRAND }} />
+            ) : (
+              <ReplyIcon sx={{ fontSize: 16, color: BRAND }} />
+            )}
+            <Typography sx={{ flex: 1, fontSize: 13, color: BRAND, fontWeight: 600 }}>
+              {editing ? 'Редагування коментаря' : 'Вiдповiдь на коментар'}
+            </Typography>
+            <IconButton size="small" aria-label="Закрити" onClick={cancelAction} sx={{ color: BRAND }}>
+              <CloseIcon sx={{ fontSize: 16 }} />
+            </IconButton>
+          </Box>
+        )}
+        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+          <TextField
+            inputRef={input}
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            placeholder={hint}
+            multiline
+            minRows={1}
+            maxRows={4}
+            fullWidth
+            size="small"
+            slotProps={{ htmlInput: { 'aria-label': hint } }}
+            sx={{
+              '& .MuiOutlinedInput-root': {
+                bgcolor: '#FFFFFF',
+                borderRadius: '12px',
+                '& fieldset': { borderColor: '#E0E0E0' },
+                '&.Mui-focused fieldset': { borderColor: BRAND },
+              },
+            }}
+          />
+          <IconButton
+            aria-label="Надіслати коментар"
+            onClick={state.isSubmitting ? undefined : () => void submitComment()}
+            aria-busy={state.isSubmitting}
+            sx={{
+              width: 44,
+              height: 44,
+              flexShrink: 0,
+              bgcolor: state.isSubmitting ? '#BDBDBD' : BRAND,
+              color: '#FFFFFF',
+              '&:hover': { bgcolor: state.isSubmitting ? '#BDBDBD' : '#4E7064' },
+            }}
+          >
+            {state.isSubmitting ? (
+              <CircularProgress size={18} sx={{ color: '#FFFFFF' }} />
+            ) : (
+              <SendIcon fontSize="small" />
+            )}
+          </IconButton>
+        </Box>
+        <Typography sx={{ mt: 0.75, fontSize: 12, color: '#9E9E9E' }}>
+          Пiдтримуеться Markdown форматування
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
