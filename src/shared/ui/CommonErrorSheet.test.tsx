@@ -15,11 +15,11 @@ describe('the not-found sheet', () => {
     expect(open).toHaveBeenCalledWith('4820000200448');
   });
 
-  test('a lookup by id shows its digits but never offers to send them as a barcode', () => {
+  test('a lookup by id names no barcode and never offers to send its digits as one', () => {
     const open = vi.fn();
     addProductInfoOpenerProvider.override(open);
     render(CommonErrorSheet.productNotFound('17', () => {}, { offerAddProduct: false }));
-    expect(screen.getByText('Штрих-код: 17')).toBeInTheDocument();
+    expect(screen.queryByText(/Штрих-код/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Додати iнформацiю про товар' })).toBeNull();
     expect(open).not.toHaveBeenCalled();
   });

@@ -155,11 +155,6 @@ function InfoNote({ text }: { text: string }) {
   );
 }
 
-export interface ProductNotFoundOptions {
-  /** False when the code is not a barcode (a product id): no offer to add the product, no barcode line. */
-  offerAddProduct?: boolean;
-}
-
 function ProductNotFoundSheet({
   barcode,
   onClose,

@@ -19,8 +19,6 @@ beforeAll(async () => {
   await loadProductDetailsSheet();
 });
 
-afterEach(() => snackbars.resetForTests());
-
 const commentsRequested: number[] = [];
 
 async function open(product: ProductRecord, onRecommendedProductTap?: (r: Record<string, unknown>) => void) {
