@@ -29,7 +29,9 @@ function preloadStartupChunks(): Plugin {
           for (const imported of chunk.imports) add(byFile.get(imported));
         };
         for (const module of STARTUP_MODULES) {
-          add(chunks.find((c) => c.facadeModuleId === `${root}${module}`));
+          const id = `${root}${module}`;
+          // A module that other chunks import too may land in a shared chunk rather than one of its own.
+          add(chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id)));
         }
         return [...files].map((file) => ({
           tag: 'link',

@@ -37,6 +37,14 @@ for (const module of STARTUP_MODULES) {
   if (manifest[module] === undefined) missing.push(module);
   else withStaticImports(module, beforePaint);
 }
+// A start-up module that other chunks import too lands in a shared chunk, which the manifest names only
+// by file; the build preloads it from index.html, so the page's preload links name it.
+if (missing.length > 0) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  for (const [, href] of html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g))
+    beforePaint.add(href);
+  missing.length = 0;
+}
 
 console.log(`Entry chunk: ${kib(gzipSize(entryFile))} gzip (${entryFile})`);
 console.log(

@@ -18,7 +18,6 @@ import { NavigatorHost } from '@/shared/ui/navigation/NavigatorHost';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { hideSplash } from '@/app/startup/splash';
 import { addErrorReportTracing } from '@/shared/telemetry/errorReportClient';
-import { prefetchBarcodeDecoder } from '@/platform/camera/workerDecoder';
 import { whenIdle } from '@/app/startup/whenIdle';
 import { redirectFor } from './redirectFor';
 
@@ -79,7 +78,7 @@ function RootLayout() {
     hideSplash();
     return whenIdle(() => {
       prefetchHomePage().catch(() => undefined);
-      prefetchBarcodeDecoder();
+      void import('@/platform/camera/workerDecoder').then((decoder) => decoder.prefetchBarcodeDecoder());
       void addErrorReportTracing();
     });
   }, []);

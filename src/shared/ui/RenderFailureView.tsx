@@ -1,5 +1,5 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { CommonErrorSheet } from './CommonErrorSheet';
+import { ErrorPanel } from './ErrorPanel';
 import { appColors } from './appColors';
 
 /** What a tab, a screen or a sheet shows when it could not be drawn: the common error view and a way on. */
@@ -11,7 +11,7 @@ export function RenderFailureView({
   onButtonPressed: () => void;
 }) {
   return (
-    <CommonErrorSheet
+    <ErrorPanel
       title="Не вдалося показати"
       message="Ці дані не вдалося відобразити. Спробуйте ще раз пізніше."
       icon={<ErrorOutlineIcon />}
