@@ -124,7 +124,7 @@ test.describe('product photos', () => {
     await expect(notFound).toBeVisible();
     const submissions = await service.get<Submission[]>('/__test/product-images');
     expect(submissions.map((s) => s.status)).toEqual([201]);
-    expect(submissions[0].parts.map((p) => p.name)).toEqual(['ean13', ...Array(5).fill('images')]);
+    expect(submissions[0].parts.map((p) => p.name)).toEqual(['ean13', ...Array<string>(5).fill('images')]);
   });
 
   test('dark mode: the photo page stays a light page', async ({ page }) => {

@@ -272,7 +272,7 @@ function commentPicture(name: string): string {
 }
 
 /** Product votes and threaded comments, the photo submission, and test read-outs of what was received. */
-export async function productInteractionRoutes(app: FastifyInstance): Promise<void> {
+export function productInteractionRoutes(app: FastifyInstance, _options: unknown, done: () => void): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/api/v1/')) await answerPlannedFault(request, reply);
   });
@@ -473,8 +473,8 @@ export async function productInteractionRoutes(app: FastifyInstance): Promise<vo
     return reply.type('image/svg+xml').send(commentPicture(file));
   });
 
-  app.get('/__test/product-interactions', async () => calls);
-  app.get('/__test/product-images', async () => submissions);
+  app.get('/__test/product-interactions', () => calls);
+  app.get('/__test/product-images', () => submissions);
 
   /** Adds a comment by another user (or a reply to one) to a product's thread. */
   app.post<{
@@ -506,4 +506,5 @@ export async function productInteractionRoutes(app: FastifyInstance): Promise<vo
     comments.push(comment);
     return reply.code(201).send({ id: comment.id });
   });
+  done();
 }

@@ -17,7 +17,7 @@ function createContext(width: number, height: number): Canvas2D {
       : document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const context = canvas.getContext('2d', { willReadFrequently: true }) as Canvas2D | null;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
   if (context === null) throw new Error('no 2D canvas');
   return context;
 }

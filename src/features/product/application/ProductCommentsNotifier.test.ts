@@ -13,15 +13,13 @@ const TREE = [
 function fakeService(overrides: Partial<ProductCommentsService> = {}) {
   const calls: unknown[][] = [];
   const service: ProductCommentsService = {
-    getComments: async (...args) => (
-      calls.push(['get', ...args]),
-      ProductCommentsData.fromJson({ items: TREE })
-    ),
-    createComment: async (...args) => (calls.push(['create', ...args]), comment({ id: 50 })),
-    updateComment: async (...args) => (calls.push(['update', ...args]), null),
-    deleteComment: async (...args) => (calls.push(['delete', ...args]), true),
-    likeComment: async (...args) => (calls.push(['like', ...args]), null),
-    dislikeComment: async (...args) => (calls.push(['dislike', ...args]), null),
+    getComments: (...args) =>
+      Promise.resolve((calls.push(['get', ...args]), ProductCommentsData.fromJson({ items: TREE }))),
+    createComment: (...args) => Promise.resolve((calls.push(['create', ...args]), comment({ id: 50 }))),
+    updateComment: (...args) => Promise.resolve((calls.push(['update', ...args]), null)),
+    deleteComment: (...args) => Promise.resolve((calls.push(['delete', ...args]), true)),
+    likeComment: (...args) => Promise.resolve((calls.push(['like', ...args]), null)),
+    dislikeComment: (...args) => Promise.resolve((calls.push(['dislike', ...args]), null)),
     ...overrides,
   };
   return { service, calls };
@@ -46,8 +44,8 @@ describe('loading', () => {
   });
 
   test.each([
-    ['no answer', async () => null],
-    ['an unreadable answer', async () => Promise.reject(new Error('"id" is required'))],
+    ['no answer', () => Promise.resolve(null)],
+    ['an unreadable answer', () => Promise.reject(new Error('"id" is required'))],
   ])('%s shows the error and keeps the old tree behind it', async (_name, getComments) => {
     const { notifier } = await loaded();
     const service = notifier as unknown as { service: ProductCommentsService };
@@ -90,8 +88,8 @@ describe('submit', () => {
   });
 
   test.each([
-    ['no answer', async () => null],
-    ['an unreadable answer', async () => Promise.reject(new Error('"id" is required'))],
+    ['no answer', () => Promise.resolve(null)],
+    ['an unreadable answer', () => Promise.reject(new Error('"id" is required'))],
   ])('a failed create (%s) keeps the mode for another try', async (_name, createComment) => {
     const { notifier, calls } = await loaded({ createComment });
     notifier.setReplyingTo(1);
@@ -111,7 +109,7 @@ describe('submit', () => {
 
   test('an edit answer without "replies" keeps the thread under the comment', async () => {
     const { notifier } = await loaded({
-      updateComment: async (_p, id, content) => comment({ id, content, is_edited: true }),
+      updateComment: (_p, id, content) => Promise.resolve(comment({ id, content, is_edited: true })),
     });
     notifier.startEditing(notifier.state.comments[0].replies[0]);
     expect(await notifier.submit('змінено')).toBe('updated');
@@ -123,7 +121,7 @@ describe('submit', () => {
 
   test('an edit answer with "replies" replaces the comment whole', async () => {
     const { notifier } = await loaded({
-      updateComment: async (_p, id, content) => comment({ id, content, replies: [] }),
+      updateComment: (_p, id, content) => Promise.resolve(comment({ id, content, replies: [] })),
     });
     notifier.startEditing(notifier.state.comments[0]);
     await notifier.submit('змінено');
@@ -155,14 +153,14 @@ describe('delete and votes', () => {
       ['delete', 8, 2],
       ['get', 8],
     ]);
-    const refused = await loaded({ deleteComment: async () => false });
+    const refused = await loaded({ deleteComment: () => Promise.resolve(false) });
     expect(await refused.notifier.deleteComment(2)).toBe(false);
     expect(refused.calls).toEqual([]);
   });
 
   test('a vote answer changes only that comment, at any depth', async () => {
     const { notifier } = await loaded({
-      dislikeComment: async () => new CommentLikesData(0, 3, false, true),
+      dislikeComment: () => Promise.resolve(new CommentLikesData(0, 3, false, true)),
     });
     await notifier.vote(3, 'dislike');
     const [first, second] = notifier.state.comments;

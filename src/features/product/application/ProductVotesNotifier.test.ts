@@ -13,9 +13,9 @@ function deferred<T>() {
 function fakeService(overrides: Partial<ProductVotesService> = {}) {
   const calls: string[] = [];
   const service: ProductVotesService = {
-    getProductLikes: async () => (calls.push('get'), null),
-    likeProduct: async () => (calls.push('like'), null),
-    dislikeProduct: async () => (calls.push('dislike'), null),
+    getProductLikes: () => Promise.resolve((calls.push('get'), null)),
+    likeProduct: () => Promise.resolve((calls.push('like'), null)),
+    dislikeProduct: () => Promise.resolve((calls.push('dislike'), null)),
     ...overrides,
   };
   return { service, calls };
@@ -43,8 +43,8 @@ describe('ProductVotesNotifier without a product id', () => {
 describe('ProductVotesNotifier with a product id', () => {
   test('the first load shows the service counts; a vote shows its answer', async () => {
     const { service } = fakeService({
-      getProductLikes: async () => new ProductLikesData(4, 1, false, false),
-      likeProduct: async () => new ProductLikesData(5, 1, true, false),
+      getProductLikes: () => Promise.resolve(new ProductLikesData(4, 1, false, false)),
+      likeProduct: () => Promise.resolve(new ProductLikesData(5, 1, true, false)),
     });
     const notifier = new ProductVotesNotifier(service, 7, ZERO);
     await notifier.loadProductLikes();
@@ -60,8 +60,8 @@ describe('ProductVotesNotifier with a product id', () => {
   });
 
   test.each([
-    ['no answer', async () => null],
-    ['an unreadable answer', async () => Promise.reject(new Error('"likes": expected an integer'))],
+    ['no answer', () => Promise.resolve(null)],
+    ['an unreadable answer', () => Promise.reject(new Error('"likes": expected an integer'))],
   ])('%s ends the busy state and keeps the shown values', async (_name, likeProduct) => {
     const notifier = new ProductVotesNotifier(fakeService({ likeProduct }).service, 7, { ...ZERO, likes: 2 });
     expect(await notifier.vote('like')).toBeNull();
@@ -86,7 +86,7 @@ describe('ProductVotesNotifier with a product id', () => {
     const load = deferred<ProductLikesData | null>();
     const { service } = fakeService({
       getProductLikes: () => load.promise,
-      likeProduct: async () => new ProductLikesData(11, 0, true, false),
+      likeProduct: () => Promise.resolve(new ProductLikesData(11, 0, true, false)),
     });
     const notifier = new ProductVotesNotifier(service, 7, ZERO);
     const loading = notifier.loadProductLikes();

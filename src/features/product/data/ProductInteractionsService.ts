@@ -60,7 +60,7 @@ export class ProductInteractionsService {
       'getProductLikes',
       `productId=${productId}`,
       () => this.apiClient.get(`/api/v1/products/${productId}/likes`),
-      ProductLikesData.fromJson,
+      (json) => ProductLikesData.fromJson(json),
     );
   }
 
@@ -69,7 +69,7 @@ export class ProductInteractionsService {
       'likeProduct',
       `productId=${productId}`,
       () => this.apiClient.post(`/api/v1/products/${productId}/like`),
-      ProductLikesData.fromJson,
+      (json) => ProductLikesData.fromJson(json),
     );
   }
 
@@ -78,7 +78,7 @@ export class ProductInteractionsService {
       'dislikeProduct',
       `productId=${productId}`,
       () => this.apiClient.post(`/api/v1/products/${productId}/dislike`),
-      ProductLikesData.fromJson,
+      (json) => ProductLikesData.fromJson(json),
     );
   }
 
@@ -140,7 +140,7 @@ export class ProductInteractionsService {
       'likeComment',
       `productId=${productId}, commentId=${commentId}`,
       () => this.apiClient.post(`/api/v1/products/${productId}/comments/${commentId}/like`),
-      CommentLikesData.fromJson,
+      (json) => CommentLikesData.fromJson(json),
     );
   }
 
@@ -149,7 +149,7 @@ export class ProductInteractionsService {
       'dislikeComment',
       `productId=${productId}, commentId=${commentId}`,
       () => this.apiClient.post(`/api/v1/products/${productId}/comments/${commentId}/dislike`),
-      CommentLikesData.fromJson,
+      (json) => CommentLikesData.fromJson(json),
     );
   }
 }

@@ -5,9 +5,9 @@ const images = [1, 2, 3, 4, 5].map((i) => new File([new Uint8Array(i)], `p${i}.j
 
 function recorder(status = 201) {
   const sent: { url: string; init: RequestInit }[] = [];
-  const send = async (url: string, init: RequestInit) => {
+  const send = (url: string, init: RequestInit) => {
     sent.push({ url, init });
-    return new Response('{"ok":true}', { status });
+    return Promise.resolve(new Response('{"ok":true}', { status }));
   };
   return { sent, send };
 }

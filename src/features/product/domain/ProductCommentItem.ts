@@ -42,11 +42,11 @@ function readList(json: JsonObject, key: string): unknown[] {
 
 /** A picture address as its text form: numbers and the like become their decimal text. */
 function textEntry(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'object'
-      ? JSON.stringify(value)
-      : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  // Objects, lists and null keep their JSON text; what JSON cannot hold has none.
+  return JSON.stringify(value) ?? String(value);
 }
 
 /** One comment on a product with its replies, which nest to any depth. */

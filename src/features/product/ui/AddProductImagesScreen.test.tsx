@@ -28,7 +28,7 @@ const photo = (i: number) => new File([new Uint8Array(i)], `photo-${i}.jpg`, { t
 
 function renderScreen({
   barcode = '4820000200448',
-  answer = async (): Promise<SubmitImagesAnswer> => ({ status: 201, body: '{}' }),
+  answer = (): Promise<SubmitImagesAnswer> => Promise.resolve({ status: 201, body: '{}' }),
 } = {}) {
   const requests: SubmitImagesRequest[] = [];
   const onSuccess = vi.fn();
@@ -39,10 +39,10 @@ function renderScreen({
       barcode={barcode}
       onSuccess={onSuccess}
       onClose={onClose}
-      takePhoto={async () => photo(++taken)}
+      takePhoto={() => Promise.resolve(photo(++taken))}
       dependencies={{
         submit: (request) => (requests.push(request), answer()),
-        readAccessToken: async () => 'acc-1',
+        readAccessToken: () => Promise.resolve('acc-1'),
       }}
     />,
   );
@@ -104,15 +104,15 @@ describe('AddProductImagesScreen', () => {
     for (let i = 0; i < 5; i++) await act(async () => {});
     expect(shown.map((m) => m.message)).toEqual(['Дякуємо! Фото надiслано']);
     expect(onSuccess).not.toHaveBeenCalled();
-    await act(async () => vi.advanceTimersByTime(499));
+    await act(() => Promise.resolve(vi.advanceTimersByTime(499)));
     expect(onSuccess).not.toHaveBeenCalled();
-    await act(async () => vi.advanceTimersByTime(1));
+    await act(() => Promise.resolve(vi.advanceTimersByTime(1)));
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 
   test.each([
-    ['a 204', async () => ({ status: 204, body: '' }), 'Помилка надсилання: 204'],
-    ['a 400', async () => ({ status: 400, body: '{}' }), 'Помилка надсилання: 400'],
+    ['a 204', () => Promise.resolve({ status: 204, body: '' }), 'Помилка надсилання: 204'],
+    ['a 400', () => Promise.resolve({ status: 400, body: '{}' }), 'Помилка надсилання: 400'],
     [
       'no connection',
       () => Promise.reject(new TypeError('Failed to fetch')),
@@ -137,7 +137,7 @@ describe('AddProductImagesScreen', () => {
     expect(await screen.findByText('Надсилаємо фото...')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Закрити' }));
     expect(onClose).not.toHaveBeenCalled();
-    await act(async () => release({ status: 200, body: '' }));
+    await act(() => Promise.resolve(release({ status: 200, body: '' })));
     expect(screen.queryByTestId('submitting-veil')).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   AppBar,
   Box,
@@ -58,19 +58,18 @@ function debugPrint(message: string): void {
     console.debug(`AddProductImagesScreen - ${message}`);
 }
 
-/** A photo's preview address, released with the cell. */
-function usePreview(photo: File): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const next = URL.createObjectURL(photo);
-    setUrl(next);
-    return () => URL.revokeObjectURL(next);
-  }, [photo]);
-  return url;
+/** Shows a photo's preview; the address lives as long as the image element and is released with it. */
+function previewRef(photo: File) {
+  return (img: HTMLImageElement | null) => {
+    if (img === null) return;
+    const url = URL.createObjectURL(photo);
+    img.src = url;
+    return () => URL.revokeObjectURL(url);
+  };
 }
 
 function PhotoCell({ photo, position, onRemove }: { photo: File; position: number; onRemove: () => void }) {
-  const url = usePreview(photo);
+  const attachPreview = useMemo(() => previewRef(photo), [photo]);
   return (
     <Box
       data-testid="photo-cell"
@@ -82,14 +81,12 @@ function PhotoCell({ photo, position, onRemove }: { photo: File; position: numbe
         border: '1px solid #E0E0E0',
       }}
     >
-      {url !== null && (
-        <Box
-          component="img"
-          src={url}
-          alt=""
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      )}
+      <Box
+        component="img"
+        ref={attachPreview}
+        alt=""
+        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
       <IconButton
         aria-label={`Видалити фото ${position}`}
         onClick={onRemove}

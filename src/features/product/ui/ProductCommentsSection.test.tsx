@@ -43,13 +43,11 @@ beforeEach(() => {
     onShown();
   });
   service = {
-    getComments: async (...args) => (
-      calls.push(['get', ...args]),
-      ProductCommentsData.fromJson({ items: TREE })
-    ),
-    createComment: async (...args) => (calls.push(['create', ...args]), null),
-    updateComment: async (...args) => (calls.push(['update', ...args]), null),
-    deleteComment: async (...args) => (calls.push(['delete', ...args]), true),
+    getComments: (...args) =>
+      Promise.resolve((calls.push(['get', ...args]), ProductCommentsData.fromJson({ items: TREE }))),
+    createComment: (...args) => Promise.resolve((calls.push(['create', ...args]), null)),
+    updateComment: (...args) => Promise.resolve((calls.push(['update', ...args]), null)),
+    deleteComment: (...args) => Promise.resolve((calls.push(['delete', ...args]), true)),
   };
   productInteractionsServiceProvider.override(service as ProductInteractionsService);
 });
@@ -93,11 +91,11 @@ describe('ProductCommentsSection', () => {
   });
 
   test('an empty thread invites the first comment; a failed load offers a retry', async () => {
-    service.getComments = async () => null;
+    service.getComments = () => Promise.resolve(null);
     await renderSection();
     expect(screen.getByText('Не вдалось завантажити коментарi')).toBeInTheDocument();
     expect(screen.queryByRole('textbox')).toBeNull();
-    service.getComments = async () => new ProductCommentsData([], 0);
+    service.getComments = () => Promise.resolve(new ProductCommentsData([], 0));
     fireEvent.click(screen.getByRole('button', { name: 'Спробувати знову' }));
     expect(await screen.findByText('Коментарiв поки немае')).toBeInTheDocument();
     expect(screen.getByText('Будьте першим!')).toBeInTheDocument();
@@ -145,10 +143,8 @@ describe('ProductCommentsSection', () => {
   });
 
   test('a sent comment reloads the thread, clears the field and thanks', async () => {
-    service.createComment = async (...args) => (
-      calls.push(['create', ...args]),
-      ProductCommentItem.fromJson({ id: 9 })
-    );
+    service.createComment = (...args) =>
+      Promise.resolve((calls.push(['create', ...args]), ProductCommentItem.fromJson({ id: 9 })));
     await renderSection();
     fireEvent.change(field(), { target: { value: 'Новий' } });
     calls = [];

@@ -24,10 +24,10 @@ const commentsRequested: number[] = [];
 async function open(product: ProductRecord, onRecommendedProductTap?: (r: Record<string, unknown>) => void) {
   commentsRequested.length = 0;
   productInteractionsServiceProvider.override({
-    getProductLikes: async () => null,
-    getComments: async (productId: number) => {
+    getProductLikes: () => Promise.resolve(null),
+    getComments: (productId: number) => {
       commentsRequested.push(productId);
-      return new ProductCommentsData([], 0);
+      return Promise.resolve(new ProductCommentsData([], 0));
     },
   } as unknown as ProductInteractionsService);
   const navigator = new Navigator(0);

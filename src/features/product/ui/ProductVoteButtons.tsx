@@ -92,7 +92,10 @@ export function ProductVoteButtons({
   const state = useNotifier(notifier);
   const shown = useRef(true);
   const changed = useRef(onVoteChanged);
-  changed.current = onVoteChanged;
+  // The latest callback, kept up to date after each render for the vote's answer.
+  useEffect(() => {
+    changed.current = onVoteChanged;
+  });
 
   useEffect(() => {
     shown.current = true;
