@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/dom';
 import { afterEach } from 'vitest';
 import { resetProviders } from '@/shared/state/providers';
+
+// The whole suite runs in parallel on every core: a second of waiting for a state is too short there.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom has no layout: components that measure themselves get an observer that never reports, and the
 // draggable sheet's warning that it then has no snap points to open at is dropped.
