@@ -1,36 +1,9 @@
-import { rmSync } from 'node:fs';
-import { dirname } from 'node:path';
 import type { Page } from '@playwright/test';
-import { cameraFeed } from './barcodeVideo';
-import { expect, service, test as base } from './fixtures';
+import { blankCameraTest } from './blankCamera';
+import { expect, service } from './fixtures';
 import { signIn } from './signIn';
 
-/** A blank camera feed: the scanner runs, and codes are typed. */
-const test = base.extend<object, { feedFile: string }>({
-  feedFile: [
-    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
-    async ({}, use) => {
-      const file = await cameraFeed('history-blank', null);
-      await use(file);
-      rmSync(dirname(file), { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-  launchOptions: [
-    async ({ launchOptions, feedFile }, use) => {
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${feedFile}`,
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = blankCameraTest('history-blank');
 
 const BUCKWHEAT = '4820000100113';
 

@@ -1,39 +1,12 @@
-import { rmSync } from 'node:fs';
-import { dirname } from 'node:path';
 import type { Page } from '@playwright/test';
-import { cameraFeed } from './barcodeVideo';
-import { expect, service, test as base } from './fixtures';
+import { blankCameraTest } from './blankCamera';
+import { expect, service } from './fixtures';
 import { signIn } from './signIn';
 
 const FOUND = { code: '4820000100113', name: 'Гречка ядриця' };
 const LOOKUP = '/api/v1/search/barcode';
 
-/** A blank camera feed: the scanner runs, and codes are typed. */
-const test = base.extend<object, { feedFile: string }>({
-  feedFile: [
-    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
-    async ({}, use) => {
-      const file = await cameraFeed('hostile-blank', null);
-      await use(file);
-      rmSync(dirname(file), { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-  launchOptions: [
-    async ({ launchOptions, feedFile }, use) => {
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${feedFile}`,
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = blankCameraTest('hostile-blank');
 
 const resultSheet = (page: Page) => page.getByRole('dialog', { name: 'Штрих-код' });
 const details = (page: Page) => page.getByTestId('product-details-sheet');

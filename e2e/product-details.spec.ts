@@ -1,8 +1,6 @@
-import { rmSync } from 'node:fs';
-import { dirname } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { cameraFeed } from './barcodeVideo';
-import { expect, service, test as base, untilStill } from './fixtures';
+import { blankCameraTest } from './blankCamera';
+import { expect, service, untilStill } from './fixtures';
 import { signIn } from './signIn';
 
 /** The catalogue products of the details sheet (fake-service/fixtures/products.json). */
@@ -16,32 +14,7 @@ const SOAP = '4820000200479';
 
 const REPORT = '/api/v1/product/report-issue';
 
-/** A blank camera feed: the scanner runs, and codes are typed. */
-const test = base.extend<object, { feedFile: string }>({
-  feedFile: [
-    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
-    async ({}, use) => {
-      const file = await cameraFeed('details-blank', null);
-      await use(file);
-      rmSync(dirname(file), { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-  launchOptions: [
-    async ({ launchOptions, feedFile }, use) => {
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${feedFile}`,
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = blankCameraTest('details-blank');
 
 interface ShareCall {
   text: string;

@@ -1,37 +1,10 @@
-import { rmSync } from 'node:fs';
-import { dirname } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
-import { cameraFeed } from './barcodeVideo';
-import { expect, test as base } from './fixtures';
+import { blankCameraTest } from './blankCamera';
+import { expect } from './fixtures';
 import { signIn } from './signIn';
 
-/** A blank camera feed: the scanner runs, and codes are typed. */
-export const test = base.extend<object, { feedFile: string }>({
-  feedFile: [
-    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
-    async ({}, use) => {
-      const file = await cameraFeed('product-blank', null);
-      await use(file);
-      rmSync(dirname(file), { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-  launchOptions: [
-    async ({ launchOptions, feedFile }, use) => {
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${feedFile}`,
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
+export const test = blankCameraTest('product-blank');
 
 export const sheet = (page: Page) => page.getByTestId('product-details-sheet');
 
