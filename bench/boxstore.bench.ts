@@ -4,37 +4,15 @@
 // First, on Node's fs: open time with damaged tails of 1 to 8 MiB and peak memory while opening a 256 MiB file.
 // Run: npx tsx bench/boxstore.bench.ts [--messages N] [--writes N] [--rounds N] [--large-mib N] [--open-only]
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import type * as OpenCost from './boxstoreOpen';
 import type { BenchFigures, BenchResults } from './pages/boxstoreBenchPage';
+import { argument, freePort, median } from './benchKit';
 
 type OpenCostModule = typeof OpenCost;
-
-function argument(name: string, fallback: number): number {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 ? Number(process.argv[index + 1]) : fallback;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createNetServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
-    });
-  });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 0 ? (sorted[middle - 1] + sorted[middle]) / 2 : sorted[middle];
-}
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -11,16 +11,11 @@ import type { FileBackend } from '@/storage/FileBackend';
 import { encodeFrame } from '@/storage/frame';
 import { nodeFileBackend } from '@/storage/nodeFileBackend.node';
 import { TypeRegistry } from '@/storage/TypeRegistry';
+import { median } from './benchKit';
 
 const registry = new TypeRegistry();
 const files = boxFileNames('bench');
 const MiB = 1024 * 1024;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 0 ? (sorted[middle - 1] + sorted[middle]) / 2 : sorted[middle];
-}
 
 function noise(length: number, seed: number): Uint8Array {
   const out = new Uint8Array(length);

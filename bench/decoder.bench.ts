@@ -19,6 +19,7 @@ import { expandUpcE } from '@/platform/camera/expandUpcE';
 import { scanWindowInVideoPixels, type Rect, type Size } from '@/platform/camera/scanWindowInVideoPixels';
 import { nodeBarcodeDecoder, prepareZxingReaderFromNodeModules } from '@/platform/camera/zxingReader.node.js';
 import { EanValidator } from '@/shared/barcode/EanValidator';
+import { argument } from './benchKit';
 
 const FRAME: Size = { width: 1280, height: 720 };
 const CODE_SHARE = 0.3; // most live frames hold no code
@@ -39,11 +40,6 @@ const VIEWPORTS: { name: string; screen: Size }[] = [
   { name: 'phone 412×915', screen: { width: 412, height: 915 } },
   { name: 'desktop 1280×720', screen: { width: 1280, height: 720 } },
 ];
-
-function argument(name: string, fallback: number): number {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 ? Number(process.argv[index + 1]) : fallback;
-}
 
 function random(seed: number): () => number {
   let state = seed >>> 0;

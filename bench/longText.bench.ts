@@ -2,32 +2,10 @@
 // drawn in Chromium (header and details tab, 412 px wide) against a normal product: the long ones must
 // take about the time of the normal one.
 // Run: npx tsx bench/longText.bench.ts [--rounds N]
-import { createServer as createNetServer } from 'node:net';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import type { LongTextResults } from './pages/longTextBenchPage';
-
-function argument(name: string, fallback: number): number {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 ? Number(process.argv[index + 1]) : fallback;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createNetServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
-    });
-  });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 0 ? (sorted[middle - 1] + sorted[middle]) / 2 : sorted[middle];
-}
+import { argument, freePort, median } from './benchKit';
 
 const rounds = argument('rounds', 5);
 const port = await freePort();

@@ -11,22 +11,12 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { barcodeModules } from '@/platform/camera/barcodePictures.node.js';
 import { E2E_APP_PORT, E2E_SERVICE_PORT, HOST } from '../ports.config.mjs';
 import { serveStatic } from './benchServer';
+import { argument, median } from './benchKit';
 
 const WIDTH = 1280;
 const HEIGHT = 720;
 const CODE = '4820000100113';
 const DEMO = { email: 'demo@zelvanta.example', password: 'Demo1234!' };
-
-function argument(name: string, fallback: number): number {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 ? Number(process.argv[index + 1]) : fallback;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 0 ? (sorted[middle - 1] + sorted[middle]) / 2 : sorted[middle];
-}
 
 /** A grey scene; with a code, an EAN-13 in the middle and a black mark in the top-left corner. */
 async function scene(withCode: boolean): Promise<Buffer> {
