@@ -1,14 +1,14 @@
 import { lazy, useState } from 'react';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LockPersonIcon from '@mui/icons-material/LockPerson';
 import { authControllerProvider } from '@/features/auth/application/authControllerProvider';
 import { loginEmailRule, passwordRule } from '@/features/auth/domain/fieldRules';
 import { AccountForm } from './AccountForm';
+import { AccountFooterLink } from './AccountFooterLink';
 import { AccountScaffold } from './AccountScaffold';
 import { PasswordField, EmailField } from './AccountTextField';
 import { showFailureMessage, showSuccessMessage } from './accountMessages';
-import { white } from './accountLook';
 import { MainButton } from './MainButton';
 import { useRouteNavigate, useScreenStack } from './routeNavigation';
 import { useMountedRef } from './useMountedRef';
@@ -58,25 +58,11 @@ export function LoginScreen() {
       title="Ласкаво просимо!"
       subtitle="Увійдіть до свого акаунту"
       footer={
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
-          <Typography component="span" sx={{ color: white(0.9), fontSize: 15 }}>
-            {'Немає акаунту? '}
-          </Typography>
-          <Button
-            onClick={() => stack.push('sign-up', () => <SignUpScreen loginScreen={newLoginScreen} />)}
-            sx={{
-              color: '#fff',
-              fontWeight: 700,
-              fontSize: 15,
-              textDecoration: 'underline',
-              '&:hover': { textDecoration: 'underline', backgroundColor: 'transparent' },
-              px: 0.5,
-              minWidth: 0,
-            }}
-          >
-            Зареєструватися
-          </Button>
-        </Box>
+        <AccountFooterLink
+          question={'Немає акаунту? '}
+          action="Зареєструватися"
+          onClick={() => stack.push('sign-up', () => <SignUpScreen loginScreen={newLoginScreen} />)}
+        />
       }
     >
       <AccountForm onSubmit={() => void verifyLogin()}>

@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { Box, Button, Typography } from '@mui/material';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { log } from '@/shared/log/log';
 import { accountApiProvider } from '@/features/auth/data/accountApiProvider';
@@ -7,10 +6,10 @@ import { saveSignUpCredentials } from '@/features/auth/data/signUpStorage';
 import { EmailVerificationScreen } from './EmailVerificationScreen';
 import { confirmPasswordRule, passwordRule, signUpEmailRule } from '@/features/auth/domain/fieldRules';
 import { AccountForm } from './AccountForm';
+import { AccountFooterLink } from './AccountFooterLink';
 import { AccountScaffold } from './AccountScaffold';
 import { EmailField } from './AccountTextField';
 import { showFailureMessage, showSuccessMessage } from './accountMessages';
-import { white } from './accountLook';
 import { MainButton } from './MainButton';
 import { useScreenStack } from './routeNavigation';
 import { NewPasswordFields } from './NewPasswordFields';
@@ -76,25 +75,11 @@ export function SignUpScreen({ loginScreen }: SignUpScreenProps) {
       title="Створити акаунт"
       subtitle="Зареєструйтеся для продовження"
       footer={
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
-          <Typography component="span" sx={{ color: white(0.9), fontSize: 15 }}>
-            {'Вже є акаунт? '}
-          </Typography>
-          <Button
-            onClick={() => stack.push('login', loginScreen)}
-            sx={{
-              color: '#fff',
-              fontWeight: 700,
-              fontSize: 15,
-              textDecoration: 'underline',
-              '&:hover': { textDecoration: 'underline', backgroundColor: 'transparent' },
-              px: 0.5,
-              minWidth: 0,
-            }}
-          >
-            Увійти
-          </Button>
-        </Box>
+        <AccountFooterLink
+          question={'Вже є акаунт? '}
+          action="Увійти"
+          onClick={() => stack.push('login', loginScreen)}
+        />
       }
     >
       <AccountForm onSubmit={() => void onSignUpSubmit()}>

@@ -1,0 +1,35 @@
+import { Box, Button, Typography } from '@mui/material';
+import { white } from './accountLook';
+
+/** The line under an account form: a question and the underlined link that answers it. */
+export function AccountFooterLink({
+  question,
+  action,
+  onClick,
+}: {
+  question: string;
+  action: string;
+  onClick: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
+      <Typography component="span" sx={{ color: white(0.9), fontSize: 15 }}>
+        {question}
+      </Typography>
+      <Button
+        onClick={onClick}
+        sx={{
+          color: '#fff',
+          fontWeight: 700,
+          fontSize: 15,
+          textDecoration: 'underline',
+          '&:hover': { textDecoration: 'underline', backgroundColor: 'transparent' },
+          px: 0.5,
+          minWidth: 0,
+        }}
+      >
+        {action}
+      </Button>
+    </Box>
+  );
+}
