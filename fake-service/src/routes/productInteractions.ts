@@ -384,15 +384,32 @@ export function productInteractionRoutes(app: FastifyInstance, _options: unknown
     },
   );
 
+  /** The signed-in author's own comment of the path, or null once the refusal has been sent. */
+  function ownComment(
+    request: FastifyRequest<{ Params: { id: string; commentId: string } }>,
+    reply: FastifyReply,
+  ): { user: SessionUser; comment: StoredComment } | null {
+    const user = signedIn(request, reply);
+    if (user === null) return null;
+    const productId = productIdOf(request);
+    const comment = productId === null ? undefined : findComment(productId, request.params.commentId);
+    if (comment === undefined) {
+      void reply.code(404).send({ error: 'Comment not found' });
+      return null;
+    }
+    if (comment.authorId !== user.userId) {
+      void reply.code(403).send({ error: 'Not your comment' });
+      return null;
+    }
+    return { user, comment };
+  }
+
   app.put<{ Params: { id: string; commentId: string }; Body: { content?: unknown } | null }>(
     '/api/v1/products/:id/comments/:commentId',
     async (request, reply) => {
-      const user = signedIn(request, reply);
-      if (user === null) return reply;
-      const productId = productIdOf(request);
-      const comment = productId === null ? undefined : findComment(productId, request.params.commentId);
-      if (comment === undefined) return reply.code(404).send({ error: 'Comment not found' });
-      if (comment.authorId !== user.userId) return reply.code(403).send({ error: 'Not your comment' });
+      const own = ownComment(request, reply);
+      if (own === null) return reply;
+      const { user, comment } = own;
       const content = request.body?.content;
       if (typeof content !== 'string' || content.trim() === '') {
         return reply.code(400).send({ error: 'content is required' });
@@ -406,13 +423,9 @@ export function productInteractionRoutes(app: FastifyInstance, _options: unknown
   app.delete<{ Params: { id: string; commentId: string } }>(
     '/api/v1/products/:id/comments/:commentId',
     async (request, reply) => {
-      const user = signedIn(request, reply);
-      if (user === null) return reply;
-      const productId = productIdOf(request);
-      const comment = productId === null ? undefined : findComment(productId, request.params.commentId);
-      if (comment === undefined) return reply.code(404).send({ error: 'Comment not found' });
-      if (comment.authorId !== user.userId) return reply.code(403).send({ error: 'Not your comment' });
-      deleteTree(comment);
+      const own = ownComment(request, reply);
+      if (own === null) return reply;
+      deleteTree(own.comment);
       return { success: true };
     },
   );
