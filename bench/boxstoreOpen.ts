@@ -10,6 +10,7 @@ import { Box, boxFileNames } from '@/storage/Box';
 import type { FileBackend } from '@/storage/FileBackend';
 import { encodeFrame } from '@/storage/frame';
 import { nodeFileBackend } from '@/storage/nodeFileBackend.node';
+import { watchingReads } from '@/storage/boxTestHarness.node';
 import { TypeRegistry } from '@/storage/TypeRegistry';
 import { median } from './benchKit';
 
@@ -117,30 +118,7 @@ async function largeFile(megabytes: number): Promise<void> {
       peak = Math.max(peak, memoryNow());
     };
     const timer = setInterval(sample, 2);
-    const inner = nodeFileBackend(folder);
-    const sampling: FileBackend = {
-      ensureFolder: () => inner.ensureFolder(),
-      exists: (name) => inner.exists(name),
-      remove: (name) => inner.remove(name),
-      rename: (from, to) => inner.rename(from, to),
-      syncFolder: () => inner.syncFolder(),
-      lock: (name, box) => inner.lock(name, box),
-      async open(name) {
-        const file = await inner.open(name);
-        return {
-          size: () => file.size(),
-          read: async (offset, length) => {
-            const bytes = await file.read(offset, length);
-            sample();
-            return bytes;
-          },
-          write: (offset, bytes) => file.write(offset, bytes),
-          truncate: (length) => file.truncate(length),
-          flush: () => file.flush(),
-          close: () => file.close(),
-        };
-      },
-    };
+    const sampling = watchingReads(nodeFileBackend(folder), sample);
     const [ms, box] = await timedOpen(folder, sampling);
     clearInterval(timer);
     sample();

@@ -10,6 +10,7 @@ import {
   memoryHarness,
   nodeHarness,
   type BackendHarness,
+  watchingReads,
 } from './boxTestHarness.node';
 import { crc32 } from './crc32';
 import { faultyFileBackend } from './faultyFileBackend';
@@ -147,26 +148,7 @@ describe.each([nodeHarness, memoryHarness, inMemoryHarness])('box store on $name
       const expected = contents(box);
       await box.close();
       const reads: number[] = [];
-      const inner = harness.backend();
-      const spying: FileBackend = {
-        ensureFolder: () => inner.ensureFolder(),
-        exists: (name) => inner.exists(name),
-        remove: (name) => inner.remove(name),
-        rename: (from, to) => inner.rename(from, to),
-        syncFolder: () => inner.syncFolder(),
-        lock: (name, box) => inner.lock(name, box),
-        async open(name) {
-          const file = await inner.open(name);
-          return {
-            size: () => file.size(),
-            read: (offset, length) => (reads.push(length), file.read(offset, length)),
-            write: (offset, bytes) => file.write(offset, bytes),
-            truncate: (length) => file.truncate(length),
-            flush: () => file.flush(),
-            close: () => file.close(),
-          };
-        },
-      };
+      const spying = watchingReads(harness.backend(), (length) => reads.push(length));
       const size = (await harness.readFile(files.data))!.length;
       expect(size).toBeGreaterThan(2 * SCAN_CHUNK_BYTES);
       const again = await open(spying);

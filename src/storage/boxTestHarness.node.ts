@@ -102,3 +102,30 @@ export function concatBytes(...parts: Uint8Array[]): Uint8Array {
   }
   return out;
 }
+
+/** The same backend, telling `onRead` the length of every read once it has answered. */
+export function watchingReads(inner: FileBackend, onRead: (length: number) => void): FileBackend {
+  return {
+    ensureFolder: () => inner.ensureFolder(),
+    exists: (name) => inner.exists(name),
+    remove: (name) => inner.remove(name),
+    rename: (from, to) => inner.rename(from, to),
+    syncFolder: () => inner.syncFolder(),
+    lock: (name, box) => inner.lock(name, box),
+    async open(name) {
+      const file = await inner.open(name);
+      return {
+        size: () => file.size(),
+        read: async (offset, length) => {
+          const bytes = await file.read(offset, length);
+          onRead(length);
+          return bytes;
+        },
+        write: (offset, bytes) => file.write(offset, bytes),
+        truncate: (length) => file.truncate(length),
+        flush: () => file.flush(),
+        close: () => file.close(),
+      };
+    },
+  };
+}
