@@ -2,7 +2,5 @@
 // src/main.tsx). The build preloads their chunks from index.html; scripts/bundle-size.mjs counts them.
 export const STARTUP_MODULES = [
   'src/features/chat/data/ChatLocalStorage.ts',
-  'src/shared/telemetry/sentryCalls.ts',
-  'node_modules/mixpanel-browser/dist/mixpanel-core.cjs.js',
   'node_modules/@capacitor/preferences/dist/esm/web.js',
 ];

@@ -1,3 +1,4 @@
+import '@/app/startup/startStoreWorker';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '@/app/MyApp';
@@ -6,6 +7,9 @@ import { openLocalStores, prefetchLocalStores, reportStoreFailures } from '@/app
 import { AuthStorage } from '@/shared/session/AuthStorage';
 import { installTestHooks } from '@/app/startup/testHooks';
 import { wireFeatures } from '@/app/wireFeatures';
+import { AppTheme } from '@/shared/ui/theme/AppTheme';
+
+const prefersDark = () => window.matchMedia('(prefers-color-scheme: dark)').matches;
 
 void main({
   prefetchChunks: () => {
@@ -13,6 +17,8 @@ void main({
     prefetchStartupChunks();
   },
   openLocalStores,
+  // The theme the first page draws with is built while the store's files open.
+  whileStoresOpen: () => void (prefersDark() ? AppTheme.dark : AppTheme.light),
   startErrorReports: startErrorReportClient,
   afterReportingReady: reportStoreFailures,
   readStoredUser: async () => ({

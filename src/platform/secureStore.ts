@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { provider } from '@/shared/state/providers';
 
 /** The protected credential store: texts only, never written in the clear. */
@@ -116,23 +115,26 @@ export function webCryptoSecureStore(
   };
 }
 
+// The plugin's code is needed only in the Android shell: the browser build fetches it never.
+const keystorePlugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+
 /** Android form: the Keystore-backed plugin, with the same in-memory cache. */
 export function keystoreSecureStore(): SecureStore {
   const cache = new Map<string, string | null>();
   return {
     async get(key) {
       if (cache.has(key)) return cache.get(key) ?? null;
-      const value = await SecureStorage.get(key);
+      const value = await (await keystorePlugin()).get(key);
       const text = typeof value === 'string' ? value : value === null ? null : JSON.stringify(value);
       cache.set(key, text);
       return text;
     },
     async set(key, value) {
-      await SecureStorage.set(key, value);
+      await (await keystorePlugin()).set(key, value);
       cache.set(key, value);
     },
     async remove(key) {
-      await SecureStorage.remove(key);
+      await (await keystorePlugin()).remove(key);
       cache.set(key, null);
     },
   };

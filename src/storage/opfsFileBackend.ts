@@ -5,6 +5,7 @@ import { log } from '@/shared/log/log';
 import { BoxLockedError } from './boxErrors';
 import type { BoxFile, FileBackend, FileLock } from './FileBackend';
 import { OpfsError, type OpfsCall, type OpfsResponse, type OpfsResult } from './opfsProtocol';
+import { BOX_STORE_FOLDER, folderParts, privateFileSystemAvailable, takeOpfsWorker } from './opfsWorkerStart';
 
 export class NoPrivateFileSystemError extends Error {
   constructor() {
@@ -27,7 +28,7 @@ function askForPersistentStorage(): void {
   );
 }
 
-export function opfsFileBackend(folder = 'box-store'): FileBackend {
+export function opfsFileBackend(folder = BOX_STORE_FOLDER): FileBackend {
   let worker: Worker | null = null;
   let nextId = 1;
   const waiting = new Map<
@@ -41,14 +42,9 @@ export function opfsFileBackend(folder = 'box-store'): FileBackend {
   };
 
   const start = (): Worker => {
-    if (
-      typeof Worker === 'undefined' ||
-      typeof navigator === 'undefined' ||
-      typeof navigator.storage?.getDirectory !== 'function'
-    ) {
-      throw new NoPrivateFileSystemError();
-    }
-    const created = new Worker(new URL('./opfsWorker', import.meta.url), { type: 'module' });
+    if (!privateFileSystemAvailable()) throw new NoPrivateFileSystemError();
+    const { worker: created, earlyFailure } = takeOpfsWorker();
+    const failed = (message: string) => failAll(new Error(`The box store worker failed: ${message}`));
     created.onmessage = (event: MessageEvent<OpfsResponse>) => {
       const response = event.data;
       const caller = waiting.get(response.id);
@@ -59,11 +55,14 @@ export function opfsFileBackend(folder = 'box-store'): FileBackend {
     };
     created.onerror = (event) => {
       event.preventDefault();
-      failAll(new Error(`The box store worker failed: ${event.message || 'could not start'}`));
+      failed(event.message || 'could not start');
     };
     worker = created;
-    post({ op: 'init', folder: folder.split('/').filter((part) => part !== '') }).catch(() => undefined);
+    post({ op: 'init', folder: folderParts(folder) }).catch(() => undefined);
     askForPersistentStorage();
+    const failure = earlyFailure();
+    // Its error came before these handlers: the calls just posted would never be answered.
+    if (failure !== null) queueMicrotask(() => failed(failure));
     return created;
   };
 

@@ -101,8 +101,11 @@ async function rename(from: string, to: string): Promise<void> {
 async function run(request: OpfsRequest): Promise<{ result: OpfsResult; transfer?: Transferable[] }> {
   switch (request.op) {
     case 'init':
-      folderPath = request.folder;
-      folder = null;
+      // The same folder again (the store after an early start) keeps the handle already opened.
+      if (request.folder.join('/') !== folderPath.join('/')) {
+        folderPath = request.folder;
+        folder = null;
+      }
       return { result: null };
     case 'ensureFolder':
       await directory();

@@ -17,7 +17,11 @@ class FakeSession extends StateNotifier<AuthState> {
 const signedIn = new AuthState({ isAuthenticated: true, isLoading: false, email: 'a@b.c', userId: 1 });
 
 function routerAt(path: string, session = new FakeSession()) {
-  const router = createAppRouter(session, (routes) => createMemoryRouter(routes, { initialEntries: [path] }));
+  const router = createAppRouter(
+    session,
+    (routes, hydrationData) => createMemoryRouter(routes, { initialEntries: [path], hydrationData }),
+    path,
+  );
   const path$ = () => router.state.location.pathname;
   return { router, session, path: path$ };
 }

@@ -1,10 +1,12 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import {
+  matchRoutes,
   Outlet,
   replace,
   useLocation,
   useSearchParams,
+  type HydrationState,
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
@@ -17,8 +19,10 @@ import { RenderFailureView } from '@/shared/ui/RenderFailureView';
 import { NavigatorHost } from '@/shared/ui/navigation/NavigatorHost';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { hideSplash } from '@/app/startup/splash';
-import { addErrorReportTracing } from '@/shared/telemetry/errorReportClient';
+import { finishErrorReportStart } from '@/shared/telemetry/errorReportClient';
+import { loadDeferredAnalytics } from '@/shared/telemetry/AnalyticsClient';
 import { whenIdle } from '@/app/startup/whenIdle';
+import { firstPageIdle } from '@/app/startup/afterFirstPage';
 import { redirectFor } from './redirectFor';
 
 export const INITIAL_LOCATION = '/login';
@@ -73,13 +77,16 @@ function RootLayout() {
   // A pushed screen covers the page: it leaves the focus order and the accessibility tree.
   const covered = useStore(navigator.store, (entries) => entries.some((e) => e.open && e.opaque));
   useEffect(() => {
-    // The first routed page is on screen: the splash gives way, and what a sign-in will need (the
-    // shell, the decoder's worker and wasm) is fetched once the page is idle.
+    // The first routed page is on screen: the splash gives way; once the page is idle the error-report
+    // and analytics libraries load, and what a sign-in will need (the shell, the decoder's worker and
+    // wasm) is fetched.
     hideSplash();
     return whenIdle(() => {
       prefetchHomePage().catch(() => undefined);
       void import('@/platform/camera/workerDecoder').then((decoder) => decoder.prefetchBarcodeDecoder());
-      void addErrorReportTracing();
+      void finishErrorReportStart();
+      loadDeferredAnalytics();
+      firstPageIdle();
     });
   }, []);
   return (
@@ -109,8 +116,9 @@ export function appRoutes(session: Session): RouteObject[] {
       element: <RootLayout />,
       HydrateFallback: () => null,
       children: [
-        { path: '/login', loader: guard, element: <LoginRoute /> },
+        { id: 'login', path: '/login', loader: guard, element: <LoginRoute /> },
         {
+          id: 'signup',
           path: '/signup',
           loader: guard,
           element: (
@@ -119,8 +127,9 @@ export function appRoutes(session: Session): RouteObject[] {
             </Suspense>
           ),
         },
-        { path: '/details', loader: guard, element: <DetailsRoute /> },
+        { id: 'details', path: '/details', loader: guard, element: <DetailsRoute /> },
         {
+          id: 'home',
           path: '/home',
           loader: guard,
           element: (
@@ -137,23 +146,70 @@ export function appRoutes(session: Session): RouteObject[] {
   ];
 }
 
+/**
+ * Where the router starts for the address the app was opened at: an address of no page goes to the
+ * initial location, as its route would send it there in a first pass.
+ */
+export function startPath(pathname: string): string {
+  return matchRoutes(PAGE_PATHS, pathname) === null ? INITIAL_LOCATION : pathname;
+}
+
+const PAGE_PATHS = ['/login', '/signup', '/details', '/home'].map((path) => ({ path }));
+
+/** The routes whose only loader is the session guard. */
+const GUARDED_ROUTES = new Set(['login', 'signup', 'details', 'home']);
+
+/**
+ * The first page's loader data when it is known without running the loaders: the guard's answer for the
+ * start address, read from the session now. With it the router renders that page in its first pass
+ * instead of an empty one followed by a second.
+ */
+export function firstPageData(
+  routes: RouteObject[],
+  session: Session,
+  pathname: string,
+): HydrationState | undefined {
+  if (redirectFor(session.state, pathname) !== null) return undefined;
+  const matches = matchRoutes(routes, pathname);
+  if (matches === null) return undefined;
+  const loaderData: Record<string, null> = {};
+  for (const { route } of matches) {
+    if (route.loader === undefined) continue;
+    if (route.id === undefined || !GUARDED_ROUTES.has(route.id)) return undefined;
+    loaderData[route.id] = null;
+  }
+  return { loaderData };
+}
+
 /** The parts of a data router that the session wiring uses. */
 export interface SessionRoutedRouter {
+  readonly state: { location: { pathname: string }; navigation: { state: string } };
   revalidate(): Promise<void>;
   dispose(): void;
 }
 
 const detachers = new WeakMap<SessionRoutedRouter, () => void>();
 
-/** Builds the router over the session: the redirect runs on every navigation and on each session change. */
+/**
+ * Builds the router over the session, starting at `initialPath`: the redirect runs on every navigation
+ * and on each session change.
+ */
 export function createAppRouter<R extends SessionRoutedRouter>(
   session: Session,
-  create: (routes: RouteObject[]) => R,
+  create: (routes: RouteObject[], hydrationData: HydrationState | undefined) => R,
+  initialPath: string,
 ): R {
-  const router = create(appRoutes(session));
+  const routes = appRoutes(session);
+  const router = create(routes, firstPageData(routes, session, initialPath));
   detachers.set(
     router,
-    session.listen(() => void router.revalidate()),
+    session.listen(() => {
+      // When the guard keeps the shown page, a new pass of the loaders would change nothing but cost
+      // a render; a navigation under way is revalidated, as its loaders read the older session.
+      const { location, navigation } = router.state;
+      if (navigation.state === 'idle' && redirectFor(session.state, location.pathname) === null) return;
+      void router.revalidate();
+    }),
   );
   return router;
 }

@@ -1,5 +1,6 @@
 import { ErrorReporting } from '@/shared/telemetry/ErrorReporting';
 import { takePendingStoreReports } from '@/storage/pendingReports';
+import { afterFirstPage } from './afterFirstPage';
 import type * as ChatStoreModule from '@/features/chat/data/ChatLocalStorage';
 
 // The box store and the chat store are their own chunk: start-up asks for it at its top
@@ -15,9 +16,11 @@ export function prefetchLocalStores(): Promise<typeof ChatStoreModule> {
 export async function openLocalStores(): Promise<void> {
   const { openChatStoreAtStartup } = await prefetchLocalStores();
   await openChatStoreAtStartup();
-  // Messages queued in an earlier run go out as soon as the phone is online; the chat code loads beside
-  // start-up rather than holding it up.
-  void import('@/features/chat').then(({ startOfflineDelivery }) => startOfflineDelivery());
+  // Messages queued in an earlier run go out as soon as the phone is online; the chat code loads once
+  // the first page is up rather than holding it up.
+  afterFirstPage(() => {
+    void import('@/features/chat').then(({ startOfflineDelivery }) => startOfflineDelivery());
+  });
 }
 
 /** Sends what the stores could not report before error reporting was up. */

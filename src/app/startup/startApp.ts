@@ -1,13 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '@/config';
 import { AnalyticsService } from '@/shared/telemetry/AnalyticsService';
-import { loadAnalyticsClient } from '@/shared/telemetry/AnalyticsClient';
 import { ErrorReporting, type StoredReportUser } from '@/shared/telemetry/ErrorReporting';
-import {
-  loadErrorReportClient,
-  startErrorReportClient,
-  type ErrorReportStartOptions,
-} from '@/shared/telemetry/errorReportClient';
+import { startErrorReportClient, type ErrorReportStartOptions } from '@/shared/telemetry/errorReportClient';
 import { log } from '@/shared/log/log';
 
 const ANALYTICS_WAIT_MS = 5_000;
@@ -17,6 +12,8 @@ export interface StartDependencies {
   prefetchChunks?: () => void;
   /** Opens the local stores before anything reads them. */
   openLocalStores: () => Promise<void>;
+  /** Work of the first page that reads no store, done while the stores open (their files are the wait). */
+  whileStoresOpen?: () => void;
   /** Starts the error-report client, so that the later steps' failures are reported. */
   startErrorReports: (options: ErrorReportStartOptions) => Promise<boolean>;
   readStoredUser: () => Promise<StoredReportUser>;
@@ -37,7 +34,9 @@ export const errorReportOptions = (): ErrorReportStartOptions => ({
 export async function main(deps: StartDependencies): Promise<void> {
   // The UI toolkit needs no binding of its own: the module load is enough, the DOM is ready before this runs.
   deps.prefetchChunks?.();
-  await deps.openLocalStores();
+  const opening = deps.openLocalStores();
+  deps.whileStoresOpen?.();
+  await opening;
   await deps.startErrorReports(errorReportOptions());
   await initServices(deps.readStoredUser);
   deps.afterReportingReady?.();
@@ -70,14 +69,12 @@ export async function initServices(readStoredUser: () => Promise<StoredReportUse
 const swallow = (): void => undefined;
 
 /**
- * Requests the chunks that start-up waits for before it mounts: the error-report and analytics clients
- * (only when their settings are there, as their starts would not load them otherwise) and the browser
- * half of the preferences plugin, which the stored-user read needs. Each loader keeps its promise, so the
- * steps later await the same download; a failure here is left to the step that needs the chunk.
+ * Requests the chunk that start-up waits for before it mounts besides the box store: the browser half of
+ * the preferences plugin, which the stored-user read needs. The loader keeps its promise, so the step
+ * later awaits the same download; a failure here is left to the step that needs the chunk. The
+ * error-report and analytics libraries load once the first page is idle.
  */
 export function prefetchStartupChunks(): void {
-  if (config.errorReportDsn.trim() !== '') loadErrorReportClient().catch(swallow);
-  if (/^[0-9a-f]{32}$/.test(config.analyticsToken)) loadAnalyticsClient().catch(swallow);
   if (!Capacitor.isNativePlatform()) import('@capacitor/preferences/dist/esm/web').catch(swallow);
 }
 

@@ -41,9 +41,12 @@ export class ChatLocalStorage {
     const store = new BoxStore(backend);
     for (const adapter of chatAdapters()) store.registerAdapter(adapter);
     try {
-      const chats = await store.openBox<Chat>('chats', { accepts: isChat });
-      const messages = await store.openBox<ChatMessage>('messages', { accepts: isMessage });
-      const offlineQueue = await store.openBox<ChatMessage>('offline_queue', { accepts: isMessage });
+      // The three boxes are independent files: their opens overlap.
+      const [chats, messages, offlineQueue] = await Promise.all([
+        store.openBox<Chat>('chats', { accepts: isChat }),
+        store.openBox<ChatMessage>('messages', { accepts: isMessage }),
+        store.openBox<ChatMessage>('offline_queue', { accepts: isMessage }),
+      ]);
       holder.open = { store, chats, messages, offlineQueue };
     } catch (error) {
       // Free the boxes opened so far, so that a retry (or another tab) can take them.

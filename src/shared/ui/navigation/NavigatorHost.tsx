@@ -1,11 +1,13 @@
-import { Suspense } from 'react';
+import { lazy, Suspense } from 'react';
 import { Box } from '@mui/material';
 import { useStore } from 'zustand';
 import { ErrorBoundary } from '@/shared/ui/ErrorBoundary';
 import { RenderFailureView } from '@/shared/ui/RenderFailureView';
-import { BottomSheet } from './BottomSheet';
 import type { EntryHandle, Navigator, StackEntry } from './Navigator';
 import { StackEntryContext } from './StackEntryContext';
+
+// Sheets bring the sheet's code with them; the host needs it only to show a failed sheet's error view.
+const BottomSheet = lazy(() => import('./BottomSheet').then((m) => ({ default: m.BottomSheet })));
 
 function entryHandle(navigator: Navigator, entry: StackEntry): EntryHandle<never> {
   return { id: entry.id, close: (value, reason) => navigator.closeEntry(entry.id, value, reason) };
@@ -24,9 +26,11 @@ function GuardedEntry({ navigator, entry }: { navigator: Navigator; entry: Stack
         entry.kind === 'screen' ? (
           <RenderFailureView buttonText="Назад" onButtonPressed={back} />
         ) : (
-          <BottomSheet handle={handle} label="Помилка">
-            <RenderFailureView buttonText="Закрити" onButtonPressed={() => handle.close()} />
-          </BottomSheet>
+          <Suspense fallback={null}>
+            <BottomSheet handle={handle} label="Помилка">
+              <RenderFailureView buttonText="Закрити" onButtonPressed={() => handle.close()} />
+            </BottomSheet>
+          </Suspense>
         )
       }
     >
