@@ -1,4 +1,4 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { white } from './accountLook';
 
 /** The line under an account form: a question and the underlined link that answers it. */
@@ -12,8 +12,8 @@ export function AccountFooterLink({
   onClick: () => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
-      <Typography component="span" sx={{ color: white(0.9), fontSize: 15 }}>
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
+      <Typography component="span" style={{ color: white(0.9), fontSize: 15 }}>
         {question}
       </Typography>
       <Button
@@ -30,6 +30,6 @@ export function AccountFooterLink({
       >
         {action}
       </Button>
-    </Box>
+    </div>
   );
 }

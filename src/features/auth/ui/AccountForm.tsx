@@ -1,5 +1,4 @@
 import type { FormEvent, ReactNode } from 'react';
-import { Box } from '@mui/material';
 
 /** The form of an account screen: Enter or the main button submits it; the browser's own checks are off. */
 export function AccountForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
@@ -8,13 +7,8 @@ export function AccountForm({ onSubmit, children }: { onSubmit: () => void; chil
     onSubmit();
   };
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={submit}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-    >
+    <form noValidate onSubmit={submit} style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
       {children}
-    </Box>
+    </form>
   );
 }

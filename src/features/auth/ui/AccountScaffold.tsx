@@ -24,6 +24,9 @@ export function EntryAnimation({ children }: { children: ReactNode }) {
   );
 }
 
+// The layout around the forms is plain elements with fixed styles: drawn without the style engine, which
+// keeps the first screen's render short.
+
 /** The full-screen diagonal gradient behind an account screen. */
 export function AccountBackground({
   gradient = GRADIENT,
@@ -33,20 +36,20 @@ export function AccountBackground({
   children: ReactNode;
 }) {
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: 'relative',
         minHeight: '100dvh',
         display: 'flex',
         flexDirection: 'column',
         background: gradient,
         color: '#fff',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -58,24 +61,21 @@ export function BackArrow({ onClick }: { onClick: () => void }) {
   );
 }
 
+const CARD_STYLE = {
+  boxSizing: 'border-box',
+  width: '100%',
+  padding: 24,
+  borderRadius: 24,
+  backgroundColor: white(0.15),
+  border: `1.5px solid ${white(0.2)}`,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 16,
+} as const;
+
 /** The frosted card that holds a form. */
 export function AccountCard({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        width: '100%',
-        p: 3,
-        borderRadius: '24px',
-        backgroundColor: white(0.15),
-        border: `1.5px solid ${white(0.2)}`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <div style={CARD_STYLE}>{children}</div>;
 }
 
 export interface AccountScaffoldProps {
@@ -106,24 +106,26 @@ export function AccountScaffold({
   return (
     <AccountBackground>
       {onBack && (
-        <Box sx={{ position: 'absolute', top: 'env(safe-area-inset-top)', left: 0, p: 1, zIndex: 1 }}>
+        <div
+          style={{ position: 'absolute', top: 'env(safe-area-inset-top)', left: 0, padding: 8, zIndex: 1 }}
+        >
           <BackArrow onClick={onBack} />
-        </Box>
+        </div>
       )}
-      <Box
-        sx={{
+      <div
+        style={{
           flex: 1,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          px: 3,
-          pt: onBack ? 8 : 4,
-          pb: 4,
+          padding: `${onBack ? 64 : 32}px 24px 32px`,
         }}
       >
-        <Box sx={{ width: '100%', maxWidth: 480 }}>
+        <div style={{ width: '100%', maxWidth: 480 }}>
           <EntryAnimation>
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+            <div
+              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+            >
               <Box
                 sx={{
                   width: 104,
@@ -142,20 +144,26 @@ export function AccountScaffold({
               </Box>
               <Typography
                 component="h1"
-                sx={{ mt: 4, fontSize: 32, fontWeight: 700, lineHeight: 1.2, textShadow: TEXT_SHADOW }}
+                style={{
+                  marginTop: 32,
+                  fontSize: 32,
+                  fontWeight: 700,
+                  lineHeight: 1.2,
+                  textShadow: TEXT_SHADOW,
+                }}
               >
                 {title}
               </Typography>
-              <Typography sx={{ mt: 1, fontSize: 16, color: white(0.9) }}>{subtitle}</Typography>
+              <Typography style={{ marginTop: 8, fontSize: 16, color: white(0.9) }}>{subtitle}</Typography>
               {detail}
-            </Box>
-            <Box sx={{ mt: 4 }}>
+            </div>
+            <div style={{ marginTop: 32 }}>
               <AccountCard>{children}</AccountCard>
-            </Box>
-            {footer && <Box sx={{ mt: 3 }}>{footer}</Box>}
+            </div>
+            {footer && <div style={{ marginTop: 24 }}>{footer}</div>}
           </EntryAnimation>
-        </Box>
-      </Box>
+        </div>
+      </div>
     </AccountBackground>
   );
 }

@@ -1,5 +1,5 @@
 import { lazy, useState } from 'react';
-import { Box, Button } from '@mui/material';
+import { Button } from '@mui/material';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LockPersonIcon from '@mui/icons-material/LockPerson';
 import { authControllerProvider } from '@/features/auth/application/authControllerProvider';
@@ -77,14 +77,14 @@ export function LoginScreen() {
           error={errors.password}
           toggleTestId="password-visibility"
         />
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: -8 }}>
           <Button
             onClick={() => stack.push('forgot-password', () => <ForgotPasswordScreen />)}
             sx={{ color: '#fff', fontWeight: 500 }}
           >
             Забули пароль?
           </Button>
-        </Box>
+        </div>
         <MainButton label="Увійти" busy={busy} />
       </AccountForm>
     </AccountScaffold>
