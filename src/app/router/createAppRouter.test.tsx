@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { createMemoryRouter } from 'react-router';
-import { expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { StateNotifier } from '@/shared/state/StateNotifier';
 import { AuthState } from '@/features/auth/application/AuthState';
-import { createAppRouter, disposeAppRouter } from './createAppRouter';
+import { appRoutes, createAppRouter, disposeAppRouter, firstPageData, startPath } from './createAppRouter';
 
 class FakeSession extends StateNotifier<AuthState> {
   constructor() {
@@ -93,4 +93,102 @@ test('a redirect replaces the refused address, so back never bounces between the
   await vi.waitUntil(() => path() === '/home');
   expect(router.state.historyAction).toBe('REPLACE');
   disposeAppRouter(router);
+});
+
+test.each([
+  ['/login', '/login'],
+  ['/signup', '/signup'],
+  ['/details', '/details'],
+  ['/home', '/home'],
+  ['/home/', '/home/'],
+  ['/', '/login'],
+  ['/nothing', '/login'],
+  ['/login/extra', '/login'],
+])('the address %s starts the router at %s', (opened, start) => {
+  expect(startPath(opened)).toBe(start);
+});
+
+describe('firstPageData', () => {
+  const sessionIn = (state: AuthState) => {
+    const session = new FakeSession();
+    session.set(state);
+    return session;
+  };
+
+  test.each([
+    ['restoring', AuthState.initial, '/login', 'login'],
+    ['restoring', AuthState.initial, '/signup', 'signup'],
+    ['restoring', AuthState.initial, '/details', 'details'],
+    ['restoring', AuthState.initial, '/home', 'home'],
+    ['signed in', signedIn, '/home', 'home'],
+    ['signed in', signedIn, '/details', 'details'],
+    ['signed out', AuthState.signedOut, '/login', 'login'],
+  ])('%s at %s: the guard keeps the page, so its data is known', (_name, state, path, id) => {
+    const session = sessionIn(state);
+    expect(firstPageData(appRoutes(session), session, path)).toEqual({ loaderData: { [id]: null } });
+  });
+
+  test.each([
+    ['signed in', signedIn, '/login'],
+    ['signed in', signedIn, '/signup'],
+    ['signed out', AuthState.signedOut, '/home'],
+    ['restoring', AuthState.initial, '/nothing'],
+    ['signed out', AuthState.signedOut, '/'],
+  ])('%s at %s: none, the loaders decide', (_name, state, path) => {
+    const session = sessionIn(state);
+    expect(firstPageData(appRoutes(session), session, path)).toBeUndefined();
+  });
+
+  test('with it the first page is there without a pass of the loaders; without it the redirect still runs', async () => {
+    const restoring = routerAt('/login').router;
+    expect(restoring.state.initialized).toBe(true);
+    disposeAppRouter(restoring);
+
+    const { router, path } = routerAt('/login', sessionIn(signedIn));
+    expect(router.state.initialized).toBe(false);
+    await vi.waitUntil(() => path() === '/home');
+    disposeAppRouter(router);
+  });
+});
+
+describe('on a session change', () => {
+  test('the loaders run again only when the shown page must change', async () => {
+    const { router, session, path } = routerAt('/login');
+    await vi.waitUntil(() => router.state.initialized);
+    const revalidate = vi.spyOn(router, 'revalidate');
+
+    session.set(AuthState.signedOut);
+    session.set(AuthState.signedOut.copyWith({ error: 'Wrong password' }));
+    expect(revalidate).not.toHaveBeenCalled();
+    expect(path()).toBe('/login');
+
+    session.set(signedIn);
+    expect(revalidate).toHaveBeenCalledTimes(1);
+    await vi.waitUntil(() => path() === '/home');
+    disposeAppRouter(router);
+  });
+
+  test('a navigation under way is revalidated even when the shown page may stay', async () => {
+    const session = new FakeSession();
+    session.set(AuthState.signedOut);
+    const { router, path } = routerAt('/login', session);
+    const revalidate = vi.spyOn(router, 'revalidate');
+    const navigation = router.navigate('/signup');
+    expect(router.state.navigation.state).toBe('loading');
+
+    session.set(AuthState.signedOut.copyWith({ error: 'x' }));
+    expect(revalidate).toHaveBeenCalledTimes(1);
+    await navigation;
+    await vi.waitUntil(() => router.state.navigation.state === 'idle');
+    expect(path()).toBe('/signup');
+    disposeAppRouter(router);
+  });
+
+  test('after dispose the session is no longer followed', () => {
+    const { router, session } = routerAt('/login');
+    const revalidate = vi.spyOn(router, 'revalidate');
+    disposeAppRouter(router);
+    session.set(signedIn);
+    expect(revalidate).not.toHaveBeenCalled();
+  });
 });
