@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, IconButton, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
+import { styled } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { BRAND, GRADIENT, TEXT_SHADOW, white } from './accountLook';
 
@@ -73,6 +74,20 @@ const CARD_STYLE = {
   gap: 16,
 } as const;
 
+/** The round white badge with the screen's icon. */
+const Badge = styled('div')({
+  width: 104,
+  height: 104,
+  borderRadius: '50%',
+  backgroundColor: white(0.9),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: BRAND,
+  boxShadow: '0px 10px 30px rgba(0, 0, 0, 0.1)',
+  '& .MuiSvgIcon-root': { fontSize: 64 },
+});
+
 /** The frosted card that holds a form. */
 export function AccountCard({ children }: { children: ReactNode }) {
   return <div style={CARD_STYLE}>{children}</div>;
@@ -126,22 +141,7 @@ export function AccountScaffold({
             <div
               style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
             >
-              <Box
-                sx={{
-                  width: 104,
-                  height: 104,
-                  borderRadius: '50%',
-                  backgroundColor: white(0.9),
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  color: BRAND,
-                  boxShadow: '0px 10px 30px rgba(0, 0, 0, 0.1)',
-                  '& .MuiSvgIcon-root': { fontSize: 64 },
-                }}
-              >
-                {icon}
-              </Box>
+              <Badge>{icon}</Badge>
               <Typography
                 component="h1"
                 style={{

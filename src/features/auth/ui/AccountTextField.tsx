@@ -10,7 +10,11 @@ import {
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
-import { accountFieldSx } from './accountLook';
+import { styled } from '@mui/material/styles';
+import { accountFieldStyle } from './accountLook';
+
+// Styled once: sx would work the same nested rules out again for every field on every render.
+const AccountFormControl = styled(FormControl)(accountFieldStyle);
 
 export interface AccountTextFieldProps {
   label: string;
@@ -47,7 +51,7 @@ export function AccountTextField({
   const id = useId();
   const helperId = `${id}-helper`;
   return (
-    <FormControl fullWidth variant="outlined" error={Boolean(error)} sx={accountFieldSx}>
+    <AccountFormControl fullWidth variant="outlined" error={Boolean(error)}>
       <InputLabel htmlFor={id}>{label}</InputLabel>
       <OutlinedInput
         id={id}
@@ -63,7 +67,7 @@ export function AccountTextField({
         endAdornment={end ? <InputAdornment position="end">{end}</InputAdornment> : undefined}
       />
       {error ? <FormHelperText id={helperId}>{error}</FormHelperText> : null}
-    </FormControl>
+    </AccountFormControl>
   );
 }
 
@@ -84,7 +88,7 @@ export function PasswordField(
           data-testid={toggleTestId}
           aria-pressed={!hidden}
           onClick={() => setHidden((h) => !h)}
-          sx={{ color: 'rgba(255, 255, 255, 0.8)' }}
+          style={{ color: 'rgba(255, 255, 255, 0.8)' }}
         >
           {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
         </IconButton>

@@ -1,10 +1,24 @@
 import { Button, CircularProgress } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { BRAND, white } from './accountLook';
+
+const WhiteButton = styled(Button)({
+  height: 56,
+  marginTop: 8,
+  borderRadius: '16px',
+  backgroundColor: '#fff',
+  color: BRAND,
+  fontSize: 18,
+  fontWeight: 700,
+  padding: 0,
+  '&:hover': { backgroundColor: white(0.92) },
+  '&.Mui-disabled': { backgroundColor: white(0.5), color: BRAND },
+});
 
 /** The full-width white button of an account card; while busy it is disabled and shows a ring. */
 export function MainButton({ label, busy, onClick }: { label: string; busy: boolean; onClick?: () => void }) {
   return (
-    <Button
+    <WhiteButton
       type={onClick ? 'button' : 'submit'}
       onClick={onClick}
       disabled={busy}
@@ -13,20 +27,8 @@ export function MainButton({ label, busy, onClick }: { label: string; busy: bool
       variant="contained"
       aria-busy={busy}
       aria-label={label}
-      sx={{
-        height: 56,
-        mt: 1,
-        borderRadius: '16px',
-        backgroundColor: '#fff',
-        color: BRAND,
-        fontSize: 18,
-        fontWeight: 700,
-        padding: 0,
-        '&:hover': { backgroundColor: white(0.92) },
-        '&.Mui-disabled': { backgroundColor: white(0.5), color: BRAND },
-      }}
     >
       {busy ? <CircularProgress size={24} thickness={4.6} sx={{ color: BRAND }} /> : label}
-    </Button>
+    </WhiteButton>
   );
 }

@@ -1,5 +1,5 @@
 // Colours and field styles shared by the account screens (white on the brand gradient).
-import type { SxProps, Theme } from '@mui/material/styles';
+import type { CSSObject, SxProps, Theme } from '@mui/material/styles';
 import { appColors } from '@/shared/ui/appColors';
 import { alpha } from '@mui/material/styles';
 
@@ -14,7 +14,7 @@ export const GRADIENT = `linear-gradient(to bottom right, ${BRAND}, ${appColors.
 export const DETAILS_GRADIENT = `linear-gradient(to bottom right, ${BRAND}, ${appColors.brandOnDark}, #E0F2F1)`;
 
 /** The filled, rounded white-on-gradient input of every account form. */
-export const accountFieldSx: SxProps<Theme> = {
+export const accountFieldStyle: CSSObject = {
   '& .MuiOutlinedInput-root': {
     backgroundColor: white(0.1),
     borderRadius: '16px',
@@ -43,3 +43,5 @@ export const accountFieldSx: SxProps<Theme> = {
   },
   '& .MuiFormHelperText-root.Mui-error': { color: '#FFEBEE', fontWeight: 500 },
 };
+
+export const accountFieldSx: SxProps<Theme> = accountFieldStyle;
