@@ -7,9 +7,6 @@ import { openLocalStores, prefetchLocalStores, reportStoreFailures } from '@/app
 import { AuthStorage } from '@/shared/session/AuthStorage';
 import { installTestHooks } from '@/app/startup/testHooks';
 import { wireFeatures } from '@/app/wireFeatures';
-import { AppTheme } from '@/shared/ui/theme/AppTheme';
-
-const prefersDark = () => window.matchMedia('(prefers-color-scheme: dark)').matches;
 
 void main({
   prefetchChunks: () => {
@@ -17,8 +14,6 @@ void main({
     prefetchStartupChunks();
   },
   openLocalStores,
-  // The theme the first page draws with is built while the store's files open.
-  whileStoresOpen: () => void (prefersDark() ? AppTheme.dark : AppTheme.light),
   startErrorReports: startErrorReportClient,
   afterReportingReady: reportStoreFailures,
   readStoredUser: async () => ({

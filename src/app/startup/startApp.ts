@@ -12,8 +12,6 @@ export interface StartDependencies {
   prefetchChunks?: () => void;
   /** Opens the local stores before anything reads them. */
   openLocalStores: () => Promise<void>;
-  /** Work of the first page that reads no store, done while the stores open (their files are the wait). */
-  whileStoresOpen?: () => void;
   /** Starts the error-report client, so that the later steps' failures are reported. */
   startErrorReports: (options: ErrorReportStartOptions) => Promise<boolean>;
   readStoredUser: () => Promise<StoredReportUser>;
@@ -34,9 +32,7 @@ export const errorReportOptions = (): ErrorReportStartOptions => ({
 export async function main(deps: StartDependencies): Promise<void> {
   // The UI toolkit needs no binding of its own: the module load is enough, the DOM is ready before this runs.
   deps.prefetchChunks?.();
-  const opening = deps.openLocalStores();
-  deps.whileStoresOpen?.();
-  await opening;
+  await deps.openLocalStores();
   await deps.startErrorReports(errorReportOptions());
   await initServices(deps.readStoredUser);
   deps.afterReportingReady?.();
