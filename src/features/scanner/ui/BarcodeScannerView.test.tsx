@@ -174,7 +174,11 @@ describe('the sheets of a scan', () => {
     detect(t, EAN13, '96385074');
     const sheet = await resultSheet();
     expect(within(sheet).getByTestId('scanned-barcode')).toHaveTextContent(EAN13);
-    expect(t.camera().calls).toEqual(['stop', 'setDetectionPaused(true)']);
+    // The initial zoom's timer may fire meanwhile on a slow machine; it is not part of the scan.
+    expect(t.camera().calls.filter((c) => !c.startsWith('setZoomScale'))).toEqual([
+      'stop',
+      'setDetectionPaused(true)',
+    ]);
     expect(t.camera().state.isRunning).toBe(false);
 
     fireEvent.click(within(sheet).getByRole('button', { name: 'Закрити' }));
@@ -355,7 +359,9 @@ describe('manual entry, gallery and lifecycle', () => {
     t.camera().calls.length = 0;
     act(() => t.lifecycle.change(false));
     act(() => t.lifecycle.change(true));
-    await waitFor(() => expect(t.camera().calls).toEqual(['stop', 'start']));
+    await waitFor(() =>
+      expect(t.camera().calls.filter((c) => !c.startsWith('setZoomScale'))).toEqual(['stop', 'start']),
+    );
     expect(t.notifier.state.isProcessing).toBe(true);
   });
 
