@@ -1,2 +1,2 @@
-// Tracing for the error-report client, fetched after the first paint (see addErrorReportTracing).
+// Tracing for the error-report client, fetched with the client once the first page is idle.
 export { browserTracingIntegration } from '@sentry/react';
