@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { captureLogs } from '@/shared/log/log';
-import { DeferredAnalyticsClient, type AnalyticsClient } from './AnalyticsClient';
+import { DeferredAnalyticsClient } from './AnalyticsClient';
+import { recordingClient } from './recordingAnalyticsClient';
 
 type Init = (token: string, config: { api_host?: string; loaded?: (instance: unknown) => void }) => void;
 
@@ -32,20 +33,6 @@ function mixpanelInstance() {
     people: { set: (name: string, value: unknown) => note(`set ${name}=${String(value)}`) },
     reset: () => note('reset'),
     set_config: (config: unknown) => note(`config ${JSON.stringify(config)}`),
-  };
-}
-
-function recordingClient(): AnalyticsClient & { calls: string[] } {
-  const calls: string[] = [];
-  return {
-    calls,
-    track: (event, properties) => void calls.push(`track ${event} ${JSON.stringify(properties ?? null)}`),
-    identify: (id) => void calls.push(`identify ${id}`),
-    setProfileProperty: (name, value) => void calls.push(`set ${name}=${String(value)}`),
-    reset: () => void calls.push('reset'),
-    setServerUrl: (url) => void calls.push(`server ${url}`),
-    setLoggingEnabled: (on) => void calls.push(`logging ${on}`),
-    setIpGeolocation: (on) => void calls.push(`ip ${on}`),
   };
 }
 
