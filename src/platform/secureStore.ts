@@ -115,7 +115,7 @@ export function webCryptoSecureStore(
   };
 }
 
-// The plugin's code is needed only in the Android shell: the browser build fetches it never.
+// The plugin's code is needed only in the Android shell: the browser build never fetches it.
 const keystorePlugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
 
 /** Android form: the Keystore-backed plugin, with the same in-memory cache. */

@@ -151,13 +151,17 @@ export function appRoutes(session: Session): RouteObject[] {
  * initial location, as its route would send it there in a first pass.
  */
 export function startPath(pathname: string): string {
-  return matchRoutes(PAGE_PATHS, pathname) === null ? INITIAL_LOCATION : pathname;
+  return matchRoutes(GUARDED_PAGES, pathname) === null ? INITIAL_LOCATION : pathname;
 }
 
-const PAGE_PATHS = ['/login', '/signup', '/details', '/home'].map((path) => ({ path }));
-
 /** The routes whose only loader is the session guard. */
-const GUARDED_ROUTES = new Set(['login', 'signup', 'details', 'home']);
+const GUARDED_PAGES = [
+  { id: 'login', path: '/login' },
+  { id: 'signup', path: '/signup' },
+  { id: 'details', path: '/details' },
+  { id: 'home', path: '/home' },
+];
+const GUARDED_ROUTES = new Set(GUARDED_PAGES.map((page) => page.id));
 
 /**
  * The first page's loader data when it is known without running the loaders: the guard's answer for the

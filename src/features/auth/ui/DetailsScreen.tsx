@@ -32,7 +32,7 @@ import {
 } from '@/features/auth/domain/healthRules';
 import { AccountBackground, AccountCard, BackArrow, EntryAnimation } from './AccountScaffold';
 import { AccountTextField } from './AccountTextField';
-import { BRAND, DETAILS_GRADIENT, TEXT_SHADOW, accountFieldSx, white } from './accountLook';
+import { BRAND, DETAILS_GRADIENT, TEXT_SHADOW, accountFieldStyle, white } from './accountLook';
 import { MainButton } from './MainButton';
 import { useRouteNavigate } from './routeNavigation';
 import { useMountedRef } from './useMountedRef';
@@ -96,7 +96,7 @@ function OptionField({
       label={label}
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      sx={accountFieldSx}
+      sx={accountFieldStyle}
       slotProps={{
         input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
         select: {

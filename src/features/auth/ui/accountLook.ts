@@ -1,5 +1,5 @@
 // Colours and field styles shared by the account screens (white on the brand gradient).
-import type { CSSObject, SxProps, Theme } from '@mui/material/styles';
+import type { CSSObject } from '@mui/material/styles';
 import { appColors } from '@/shared/ui/appColors';
 import { alpha } from '@mui/material/styles';
 
@@ -43,5 +43,3 @@ export const accountFieldStyle: CSSObject = {
   },
   '& .MuiFormHelperText-root.Mui-error': { color: '#FFEBEE', fontWeight: 500 },
 };
-
-export const accountFieldSx: SxProps<Theme> = accountFieldStyle;
