@@ -1,4 +1,5 @@
-import { Button, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
+import { AccountButton } from './AccountButton';
 import { white } from './accountLook';
 
 /** The line under an account form: a question and the underlined link that answers it. */
@@ -16,20 +17,9 @@ export function AccountFooterLink({
       <Typography component="span" style={{ color: white(0.9), fontSize: 15 }}>
         {question}
       </Typography>
-      <Button
-        onClick={onClick}
-        sx={{
-          color: '#fff',
-          fontWeight: 700,
-          fontSize: 15,
-          textDecoration: 'underline',
-          '&:hover': { textDecoration: 'underline', backgroundColor: 'transparent' },
-          px: 0.5,
-          minWidth: 0,
-        }}
-      >
+      <AccountButton variant="link" onClick={onClick}>
         {action}
-      </Button>
+      </AccountButton>
     </div>
   );
 }

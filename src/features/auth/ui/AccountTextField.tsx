@@ -1,20 +1,12 @@
-import { useId, useState, type ReactNode } from 'react';
-import {
-  FormControl,
-  FormHelperText,
-  IconButton,
-  InputAdornment,
-  InputLabel,
-  OutlinedInput,
-} from '@mui/material';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
-import { styled } from '@mui/material/styles';
-import { accountFieldStyle } from './accountLook';
+import { installStyles } from '@/shared/ui/staticStyles';
+import { usePressRipple } from '@/shared/ui/press/pressRipple';
+import css from './accountControls.css?inline';
 
-// Styled once: sx would work the same nested rules out again for every field on every render.
-const AccountFormControl = styled(FormControl)(accountFieldStyle);
+installStyles(css);
 
 export interface AccountTextFieldProps {
   label: string;
@@ -23,7 +15,8 @@ export interface AccountTextFieldProps {
   /** The message shown under the field. */
   error?: string | null;
   placeholder?: string;
-  icon?: ReactNode;
+  /** The icon before the value. */
+  icon: ReactNode;
   /** A unit or a button after the value. */
   end?: ReactNode;
   /** E-mail fields stay 'text' (with the e-mail keyboard): an e-mail input would trim what was typed. */
@@ -33,6 +26,7 @@ export interface AccountTextFieldProps {
   name?: string;
 }
 
+/** The outlined white field of the account forms, with its label in the outline's gap. */
 export function AccountTextField({
   label,
   value,
@@ -46,28 +40,83 @@ export function AccountTextField({
   autoComplete,
   name,
 }: AccountTextFieldProps) {
-  // TextField's own parts, put together here: TextField also carries its select mode, and with it menus,
-  // popovers and modals that the first screen would have to download.
+  // Plain elements under a fixed sheet: the first screen's fields cost the style engine nothing.
   const id = useId();
   const helperId = `${id}-helper`;
+  const input = useRef<HTMLInputElement>(null);
   return (
-    <AccountFormControl fullWidth variant="outlined" error={Boolean(error)}>
-      <InputLabel htmlFor={id}>{label}</InputLabel>
-      <OutlinedInput
-        id={id}
-        label={label}
-        name={name}
-        value={value}
-        type={type}
-        placeholder={placeholder}
-        onChange={(event) => onChange(event.target.value)}
-        aria-describedby={error ? helperId : undefined}
-        inputProps={{ inputMode, autoComplete, autoCapitalize: 'none', spellCheck: false }}
-        startAdornment={icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined}
-        endAdornment={end ? <InputAdornment position="end">{end}</InputAdornment> : undefined}
-      />
-      {error ? <FormHelperText id={helperId}>{error}</FormHelperText> : null}
-    </AccountFormControl>
+    <div className={error ? 'account-field account-field--error' : 'account-field'}>
+      <label className="account-field__label" htmlFor={id}>
+        {label}
+      </label>
+      <div
+        className={end ? 'account-field__box account-field__box--end' : 'account-field__box'}
+        // A tap on the field's padding focuses its input, as on the label.
+        onClick={(event) => {
+          if (event.target === event.currentTarget) input.current?.focus();
+        }}
+      >
+        <div className="account-field__adornment account-field__adornment--start">
+          <span className="notranslate" aria-hidden="true">
+            {'\u200b'}
+          </span>
+          {icon}
+        </div>
+        <input
+          ref={input}
+          className="account-field__input"
+          id={id}
+          name={name}
+          value={value}
+          type={type}
+          placeholder={placeholder}
+          onChange={(event) => onChange(event.target.value)}
+          aria-invalid={Boolean(error)}
+          aria-describedby={error ? helperId : undefined}
+          inputMode={inputMode}
+          autoComplete={autoComplete}
+          autoCapitalize="none"
+          spellCheck={false}
+        />
+        {end ? <div className="account-field__adornment account-field__adornment--end">{end}</div> : null}
+        <fieldset aria-hidden="true" className="account-field__outline">
+          <legend>
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+      </div>
+      {error ? (
+        <p className="account-field__helper" id={helperId}>
+          {error}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+/** The eye button of a password field: an open eye while the text is hidden, a crossed eye while shown. */
+function VisibilityToggle({
+  hidden,
+  onToggle,
+  testId,
+}: {
+  hidden: boolean;
+  onToggle: () => void;
+  testId?: string;
+}) {
+  const rippleHandlers = usePressRipple(true);
+  return (
+    <button
+      type="button"
+      className="account-pressable account-icon-button press-ripple-host"
+      data-testid={testId}
+      aria-pressed={!hidden}
+      onClick={onToggle}
+      {...rippleHandlers}
+    >
+      {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+      <span className="press-ripple-root" />
+    </button>
   );
 }
 
@@ -82,17 +131,7 @@ export function PasswordField(
       {...field}
       type={hidden ? 'password' : 'text'}
       placeholder="••••••••"
-      end={
-        <IconButton
-          edge="end"
-          data-testid={toggleTestId}
-          aria-pressed={!hidden}
-          onClick={() => setHidden((h) => !h)}
-          style={{ color: 'rgba(255, 255, 255, 0.8)' }}
-        >
-          {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-        </IconButton>
-      }
+      end={<VisibilityToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} testId={toggleTestId} />}
     />
   );
 }
