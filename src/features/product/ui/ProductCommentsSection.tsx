@@ -10,32 +10,21 @@ import SendIcon from '@mui/icons-material/Send';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/shared/log/log';
 import { useNotifier } from '@/shared/state/useNotifier';
-import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { appColors } from '@/shared/ui/appColors';
 import { ProductCommentsNotifier } from '@/features/product/application/ProductCommentsNotifier';
 import { productInteractionsServiceProvider } from '@/features/product/data/productInteractionsServiceProvider';
-import { countAllComments } from '@/features/product/domain/commentTree';
+import { formatCommentDate } from '@/features/product/domain/formatCommentDate';
 import type { ProductCommentItem } from '@/features/product/domain/ProductCommentItem';
-import { CommentBox, type CommentActions } from './CommentBox';
-import { DeleteCommentDialog } from './DeleteCommentDialog';
+import { CommentBox, type CommentActions } from '@/shared/ui/comments/CommentBox';
+import { confirmCommentDelete, showFullImage } from '@/shared/ui/comments/commentDialogs';
+import { countAllComments } from '@/shared/comments/commentTree';
 
 const BRAND = '#5C8374';
 const TINT = 'rgba(92, 131, 116, 0.1)';
 
 function showSnackBar(message: string, color: string = BRAND): void {
   showSnackbar({ message, color });
-}
-
-/** The full view loads with the first picture opened. */
-function showFullImage(src: string): void {
-  void import('./FullImageDialog').then(
-    ({ default: FullImageDialog }) =>
-      navigatorProvider
-        .read()
-        .showDialog<never>((handle) => <FullImageDialog src={src} handle={handle} />, { name: 'full-image' }),
-    (error: unknown) => log('ProductCommentsSection', `picture viewer did not load: ${String(error)}`),
-  );
 }
 
 function Header({ count, onRefresh }: { count: number; onRefresh: () => void }) {
@@ -138,16 +127,13 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
   };
 
   const deleteComment = async (comment: ProductCommentItem) => {
-    const { value } = await navigatorProvider
-      .read()
-      .showDialog<boolean>((handle) => <DeleteCommentDialog handle={handle} />, { name: 'delete-comment' });
-    if (value !== true) return;
+    if (!(await confirmCommentDelete())) return;
     void haptics().impact('medium');
     const deleted = await notifier.deleteComment(comment.id);
     if (deleted && shown.current) showSnackBar('Коментар видалено');
   };
 
-  const actions: CommentActions = {
+  const actions: CommentActions<ProductCommentItem> = {
     replyingToId: state.replyingToId,
     onReply: setReplyingTo,
     onEdit: startEditing,
@@ -158,6 +144,7 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
       void notifier.vote(comment.id, kind);
     },
     onOpenPicture: showFullImage,
+    formatDate: (comment) => formatCommentDate(comment.createdAt),
   };
 
   if (state.isLoading) {
