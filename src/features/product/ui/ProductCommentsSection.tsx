@@ -6,7 +6,6 @@ import EditIcon from '@mui/icons-material/Edit';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ReplyIcon from '@mui/icons-material/Reply';
-import SendIcon from '@mui/icons-material/Send';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/shared/log/log';
 import { useNotifier } from '@/shared/state/useNotifier';
@@ -17,6 +16,7 @@ import { productInteractionsServiceProvider } from '@/features/product/data/prod
 import { formatCommentDate } from '@/features/product/domain/formatCommentDate';
 import type { ProductCommentItem } from '@/features/product/domain/ProductCommentItem';
 import { CommentBox, type CommentActions } from '@/shared/ui/comments/CommentBox';
+import { CommentSendButton } from '@/shared/ui/comments/CommentSendButton';
 import { confirmCommentDelete, showFullImage } from '@/shared/ui/comments/commentDialogs';
 import { countAllComments } from '@/shared/comments/commentTree';
 
@@ -258,25 +258,7 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
               },
             }}
           />
-          <IconButton
-            aria-label="Надіслати коментар"
-            onClick={state.isSubmitting ? undefined : () => void submitComment()}
-            aria-busy={state.isSubmitting}
-            sx={{
-              width: 44,
-              height: 44,
-              flexShrink: 0,
-              bgcolor: state.isSubmitting ? '#BDBDBD' : BRAND,
-              color: '#FFFFFF',
-              '&:hover': { bgcolor: state.isSubmitting ? '#BDBDBD' : '#4E7064' },
-            }}
-          >
-            {state.isSubmitting ? (
-              <CircularProgress size={18} sx={{ color: '#FFFFFF' }} />
-            ) : (
-              <SendIcon fontSize="small" />
-            )}
-          </IconButton>
+          <CommentSendButton busy={state.isSubmitting} onSend={() => void submitComment()} />
         </Box>
         <Typography sx={{ mt: 0.75, fontSize: 12, color: '#9E9E9E' }}>
           Пiдтримуеться Markdown форматування
