@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findAccount } from '../accounts';
 import { originOf } from '../catalogue';
+import { castVote, votes, votesJson, type Votes } from '../commentVotes';
+import { acceptEmptyJsonBodies } from '../jsonBodies';
 import { onReset } from '../state';
 import { answerPlannedFault, requireUser, type SessionUser } from './auth';
 import { CATEGORIES, newsPicture, seedArticles, type SeedArticle } from './newsSeed';
@@ -25,7 +27,7 @@ const AUTHORS: Record<number, Author> = {
   13: { id: 13, display_name: 'Марта', photo_url: null },
 };
 
-interface StoredComment {
+interface StoredComment extends Votes {
   id: number;
   articleId: number;
   parentId: number | null;
@@ -37,10 +39,6 @@ interface StoredComment {
   images: string[];
   moderationStatus: 'approved' | 'pending' | 'rejected';
   moderationReason: string | null;
-  baseLikes: number;
-  baseDislikes: number;
-  likedBy: Set<number>;
-  dislikedBy: Set<number>;
   deleted: boolean;
 }
 
@@ -75,34 +73,40 @@ let nextCommentId = 5000;
 /** Texts that the seeded moderation holds back: links and advertising words. */
 const HELD_BACK = /https?:\/\/|www\.|реклам|знижк|spam/i;
 
+/** A new comment, approved, without votes, pictures or replies, unless the fields say otherwise. */
+function newComment(
+  fields: Pick<StoredComment, 'id' | 'articleId' | 'authorId' | 'content'> & Partial<StoredComment>,
+): StoredComment {
+  const now = new Date().toISOString();
+  return {
+    parentId: null,
+    createdAt: now,
+    updatedAt: now,
+    isEdited: false,
+    images: [],
+    moderationStatus: 'approved',
+    moderationReason: null,
+    deleted: false,
+    ...votes(),
+    ...fields,
+  };
+}
+
 function seedComments(now: number): StoredComment[] {
   const at = (hours: number) => new Date(now - hours * 3_600_000).toISOString();
-  const base = {
-    articleId: 1,
-    isEdited: false,
-    images: [] as string[],
-    moderationStatus: 'approved' as const,
-    moderationReason: null,
-    baseLikes: 0,
-    baseDislikes: 0,
-    deleted: false,
-  };
-  const comment = (fields: Partial<StoredComment> & Pick<StoredComment, 'id' | 'authorId' | 'content'>) => ({
-    ...base,
-    parentId: null,
-    createdAt: at(1),
-    updatedAt: at(1),
-    likedBy: new Set<number>(),
-    dislikedBy: new Set<number>(),
-    ...fields,
-  });
+  const comment = (fields: Omit<Parameters<typeof newComment>[0], 'articleId'> & { articleId?: number }) =>
+    newComment({
+      articleId: 1,
+      ...fields,
+      createdAt: fields.createdAt ?? at(1),
+      updatedAt: fields.updatedAt ?? fields.createdAt ?? at(1),
+    });
   return [
     comment({
       id: 1,
       authorId: 11,
       content: 'Дякую за статтю! **Особливо** корисний список.\n\n> Почніть з одного кроку на тиждень',
       createdAt: at(1.2),
-      updatedAt: at(1.2),
       images: ['/media/news/comment-1.svg', '/media/news/comment-broken.png'],
       baseLikes: 5,
       baseDislikes: 1,
@@ -240,15 +244,6 @@ function depthOf(comment: StoredComment): number {
   return depth;
 }
 
-function votesJson(comment: StoredComment, userId: number) {
-  return {
-    likes: comment.baseLikes + comment.likedBy.size,
-    dislikes: comment.baseDislikes + comment.dislikedBy.size,
-    is_liked: comment.likedBy.has(userId),
-    is_disliked: comment.dislikedBy.has(userId),
-  };
-}
-
 function findArticle(id: string): SeedArticle | undefined {
   return /^\d+$/.test(id) ? articles.find((a) => a.id === Number(id)) : undefined;
 }
@@ -328,16 +323,7 @@ async function answerMalformed(request: FastifyRequest, reply: FastifyReply): Pr
 
 /** The news feed and article routes with per-user likes, bookmarks and comments, and their test controls. */
 export function newsRoutes(app: FastifyInstance, _options: unknown, done: () => void): void {
-  // A DELETE or a toggle from the app may carry the JSON content type without a body.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    try {
-      done(null, text.trim() === '' ? undefined : JSON.parse(text));
-    } catch (error) {
-      done(error as Error, undefined);
-    }
-  });
+  acceptEmptyJsonBodies(app);
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith(NEWS_PREFIX)) return;
     await answerPlannedFault(request, reply);
@@ -474,25 +460,14 @@ export function newsRoutes(app: FastifyInstance, _options: unknown, done: () => 
         }
       }
       const held = HELD_BACK.test(content);
-      const now = new Date().toISOString();
-      const comment: StoredComment = {
+      const comment = newComment({
         id: nextCommentId++,
         articleId: article.id,
         parentId: typeof parentId === 'number' ? parentId : null,
         authorId: user.userId,
         content,
-        createdAt: now,
-        updatedAt: now,
-        isEdited: false,
-        images: [],
         moderationStatus: held ? 'pending' : 'approved',
-        moderationReason: null,
-        baseLikes: 0,
-        baseDislikes: 0,
-        likedBy: new Set(),
-        dislikedBy: new Set(),
-        deleted: false,
-      };
+      });
       comments.push(comment);
       return reply.code(201).send({
         id: comment.id,
@@ -556,15 +531,7 @@ export function newsRoutes(app: FastifyInstance, _options: unknown, done: () => 
         if (user === null) return reply;
         const comment = findComment(request.params.commentId);
         if (comment === undefined) return reply.code(404).send({ error: 'Comment not found' });
-        // Likes and dislikes are exclusive; a second vote of the same kind takes it back.
-        const [mine, other] =
-          kind === 'like' ? [comment.likedBy, comment.dislikedBy] : [comment.dislikedBy, comment.likedBy];
-        if (mine.has(user.userId)) {
-          mine.delete(user.userId);
-        } else {
-          mine.add(user.userId);
-          other.delete(user.userId);
-        }
+        castVote(comment, user.userId, kind);
         return votesJson(comment, user.userId);
       },
     );
@@ -641,25 +608,16 @@ export function newsRoutes(app: FastifyInstance, _options: unknown, done: () => 
     };
   }>('/__test/news/articles/:id/comments', (request) => {
     const body = request.body ?? {};
-    const now = new Date().toISOString();
-    const comment: StoredComment = {
+    const comment = newComment({
       id: nextCommentId++,
       articleId: Number(request.params.id),
       parentId: body.parent_id ?? null,
       authorId: body.author_id ?? 13,
       content: body.content ?? '',
-      createdAt: now,
-      updatedAt: now,
-      isEdited: false,
       images: body.images ?? [],
       moderationStatus: body.moderation_status ?? 'approved',
       moderationReason: body.moderation_reason ?? null,
-      baseLikes: 0,
-      baseDislikes: 0,
-      likedBy: new Set(),
-      dislikedBy: new Set(),
-      deleted: false,
-    };
+    });
     comments.push(comment);
     return { id: comment.id };
   });

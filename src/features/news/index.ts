@@ -15,4 +15,19 @@ export { NEWS_PAGE_SIZE, NewsService, type NewsClient } from './data/NewsService
 export { NewsRepository } from './data/NewsRepository';
 export { BOOKMARKED_NEWS_KEY, LIKED_NEWS_KEY, NewsLocalStorage } from './data/NewsLocalStorage';
 export { newsRepositoryProvider, newsServiceProvider } from './data/newsServiceProvider';
-export { newsLocalStorageProvider } from './application/newsProviders';
+export {
+  newsCategoriesProvider,
+  newsDetailProvider,
+  newsLocalStorageProvider,
+  newsProvider,
+} from './application/newsProviders';
+export {
+  NewsDetailState,
+  NewsState,
+  NewsViewMode,
+  newsViewModes,
+  type NewsStateFields,
+} from './application/NewsState';
+export { NewsNotifier, type MarkKind, type MarkOutcome } from './application/NewsNotifier';
+export { NewsDetailNotifier } from './application/NewsDetailNotifier';
+export { NewsCategoriesNotifier, NewsCategoriesState } from './application/NewsCategoriesNotifier';

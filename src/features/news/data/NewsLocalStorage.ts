@@ -20,11 +20,11 @@ export class NewsLocalStorage {
   constructor(private readonly store: () => PreferencesStore) {}
 
   getLikedNewsIds(): Promise<Set<number>> {
-    return this.read(LIKED_NEWS_KEY);
+    return this.readAfterChanges(LIKED_NEWS_KEY);
   }
 
   getBookmarkedNewsIds(): Promise<Set<number>> {
-    return this.read(BOOKMARKED_NEWS_KEY);
+    return this.readAfterChanges(BOOKMARKED_NEWS_KEY);
   }
 
   setLikedNewsIds(ids: Iterable<number>): Promise<void> {
@@ -50,6 +50,12 @@ export class NewsLocalStorage {
 
   toggleBookmarkedLocally(id: number): Promise<void> {
     return this.change(BOOKMARKED_NEWS_KEY, (ids) => withMember(ids, id, !ids.has(id)));
+  }
+
+  /** Reads the set once the changes of it already asked for have settled. */
+  private async readAfterChanges(key: SetKey): Promise<Set<number>> {
+    await (this.queues.get(key) ?? Promise.resolve()).catch(() => undefined);
+    return this.read(key);
   }
 
   /** A stored value that is not a JSON array of integers reads as empty (and is replaced by the next write). */
