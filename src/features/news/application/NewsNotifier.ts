@@ -37,6 +37,7 @@ const EVENTS: Record<MarkKind, string> = { like: 'article_liked', bookmark: 'art
 export class NewsNotifier extends StateNotifier<NewsState> {
   /** Settles once the first read of both id sets is in the state (also when it failed). */
   readonly setsRead: Promise<void>;
+  private setsReady = false;
   /** Numbers the page requests: an answer to any but the last one asked for is dropped. */
   private requestSequence = 0;
   /** The service calls of each mark, one after another. */
@@ -65,6 +66,7 @@ export class NewsNotifier extends StateNotifier<NewsState> {
     } catch (error) {
       log(TAG, `Error reading the liked and saved ids: ${String(error)}`);
     }
+    this.setsReady = true;
   }
 
   /** The next page, or with `refresh` the first page again; dropped while a page loads. */
@@ -120,7 +122,8 @@ export class NewsNotifier extends StateNotifier<NewsState> {
 
   /** The bookmark of a feed card: the mark changes at once and then goes to the service. */
   async toggleBookmark(articleId: number): Promise<void> {
-    await this.setsRead;
+    // Once the sets are in, the mark changes before this returns to the screen.
+    if (!this.setsReady) await this.setsRead;
     const previous = this.state.localBookmarkedIds.has(articleId);
     this.updateBookmarkState(articleId, !previous);
     await this.sendMark('bookmark', articleId, !previous, previous);
@@ -131,6 +134,8 @@ export class NewsNotifier extends StateNotifier<NewsState> {
    * changes gets one more or one less like (never below 0); with `likesCount` every card takes that count.
    */
   updateLikeState(articleId: number, isLiked: boolean, likesCount: number | null = null): void {
+    // A holder left behind by a logout changes nothing, the install's sets included.
+    if (!this.mounted) return;
     const items = this.state.items.map((item) => {
       if (item.id !== articleId) return item;
       if (likesCount !== null) return item.copyWith({ isLiked, likesCount });
@@ -145,6 +150,7 @@ export class NewsNotifier extends StateNotifier<NewsState> {
   }
 
   updateBookmarkState(articleId: number, isBookmarked: boolean): void {
+    if (!this.mounted) return;
     const items = this.state.items.map((item) =>
       item.id === articleId && item.isBookmarked !== isBookmarked ? item.copyWith({ isBookmarked }) : item,
     );
