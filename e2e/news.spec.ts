@@ -146,11 +146,11 @@ test('comments: add, reply, vote, edit, delete, and a held comment', async ({ pa
   // Reply to the top comment.
   const top = sheet(page).locator('[data-comment-id="1"]');
   await top.getByRole('button', { name: 'Вiдповiсти' }).first().click();
-  await expect(sheet(page).getByTestId('news-comment-banner')).toHaveText(/Вiдповiдь на коментар/);
+  await expect(sheet(page).getByTestId('comment-mode-banner')).toHaveText(/Вiдповiдь на коментар/);
   await sheet(page).getByRole('textbox', { name: 'Напишiть вiдповiдь...' }).fill('Відповідь на перший');
   await send.click();
   await expect(top.getByTestId('comment-markdown').filter({ hasText: 'Відповідь на перший' })).toBeVisible();
-  await expect(sheet(page).getByTestId('news-comment-banner')).toHaveCount(0);
+  await expect(sheet(page).getByTestId('comment-mode-banner')).toHaveCount(0);
 
   // Vote on it.
   const mine = sheet(page).locator('[data-depth="0"]').filter({ hasText: 'Мій перший коментар' });

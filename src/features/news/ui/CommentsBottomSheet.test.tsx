@@ -120,7 +120,7 @@ describe('CommentsBottomSheet', () => {
         .find((button) => button.closest('[data-comment-id]') === box(id))!;
     fireEvent.click(replyTo(1));
     expect(screen.getByPlaceholderText('Напишiть вiдповiдь...')).toBeInTheDocument();
-    expect(screen.getByTestId('news-comment-banner')).toHaveTextContent('Вiдповiдь на коментар');
+    expect(screen.getByTestId('comment-mode-banner')).toHaveTextContent('Вiдповiдь на коментар');
     fireEvent.click(replyTo(1));
     expect(screen.getByPlaceholderText('Напишiть коментар...')).toBeInTheDocument();
 
@@ -130,7 +130,7 @@ describe('CommentsBottomSheet', () => {
     });
     await waitFor(() => expect(screen.queryByTestId('news-comments')).toBeNull());
     act(() => void CommentsBottomSheet.show(5));
-    expect(await screen.findByTestId('news-comment-banner')).toHaveTextContent('Вiдповiдь на коментар');
+    expect(await screen.findByTestId('comment-mode-banner')).toHaveTextContent('Вiдповiдь на коментар');
     // The held thread shows at once, without a second request.
     expect(repo.getComments).toHaveBeenCalledTimes(1);
   });
@@ -165,7 +165,7 @@ describe('CommentsBottomSheet', () => {
     );
     fireEvent.click(ownBox(3).getAllByRole('button', { name: 'Дії з коментарем' })[0]);
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Редагувати' }));
-    expect(screen.getByTestId('news-comment-banner')).toHaveTextContent('Редагування коментаря');
+    expect(screen.getByTestId('comment-mode-banner')).toHaveTextContent('Редагування коментаря');
     expect(field()).toHaveValue('Третя');
     fireEvent.change(field(), { target: { value: 'Третя, змінена' } });
     send();
@@ -173,7 +173,7 @@ describe('CommentsBottomSheet', () => {
     expect(repo.updateComment).toHaveBeenCalledWith(3, 'Третя, змінена');
     expect(box(3)).toHaveTextContent('Третя, змінена');
     expect(box(2).contains(box(3))).toBe(true);
-    expect(screen.queryByTestId('news-comment-banner')).toBeNull();
+    expect(screen.queryByTestId('comment-mode-banner')).toBeNull();
   });
 
   test('a failed send keeps the text and shows the error view with a retry', async () => {

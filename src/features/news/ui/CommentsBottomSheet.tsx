@@ -1,11 +1,9 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Badge, Box, Button, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
+import { Badge, Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import CloseIcon from '@mui/icons-material/Close';
-import EditIcon from '@mui/icons-material/Edit';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import ReplyIcon from '@mui/icons-material/Reply';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/shared/log/log';
@@ -14,7 +12,7 @@ import { AuthStorage } from '@/shared/session/AuthStorage';
 import { useNotifier } from '@/shared/state/useNotifier';
 import { appColors } from '@/shared/ui/appColors';
 import { CommentBox, type CommentActions } from '@/shared/ui/comments/CommentBox';
-import { CommentSendButton } from '@/shared/ui/comments/CommentSendButton';
+import { CommentComposer } from '@/shared/ui/comments/CommentComposer';
 import { confirmCommentDelete, showFullImage } from '@/shared/ui/comments/commentDialogs';
 import { BottomSheet } from '@/shared/ui/navigation/BottomSheet';
 import type { EntryHandle } from '@/shared/ui/navigation/Navigator';
@@ -24,6 +22,7 @@ import { PullToRefresh } from '@/shared/ui/PullToRefresh';
 import { uniqueKeys } from '@/shared/ui/uniqueKeys';
 import { commentsProvider } from '@/features/news/application/CommentsNotifier';
 import type { Comment } from '@/features/news/domain/Comment';
+import { Centred } from './Centred';
 import { formatNewsCommentDate } from './newsDates';
 import { newsTexts } from './newsTexts';
 
@@ -76,27 +75,6 @@ function CommentList({
         ))}
       </Box>
     </PullToRefresh>
-  );
-}
-
-function Centred({ children, testId }: { children: React.ReactNode; testId: string }) {
-  return (
-    <Box
-      data-testid={testId}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-        px: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
   );
 }
 
@@ -278,56 +256,20 @@ export function CommentsBottomSheet({
             boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.05)',
           }}
         >
-          {(editing || replying) && (
-            <Box
-              data-testid="news-comment-banner"
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 1,
-                mb: 1,
-                px: 1.25,
-                py: 0.5,
-                borderRadius: '8px',
-              }}
-              style={{ backgroundColor: appColors.brandTint }}
-            >
-              {editing ? (
-                <EditIcon sx={{ fontSize: 16, color: BRAND }} />
-              ) : (
-                <ReplyIcon sx={{ fontSize: 16, color: BRAND }} />
-              )}
-              <Typography sx={{ flex: 1, fontSize: 13, color: BRAND, fontWeight: 600 }}>
-                {editing ? newsTexts.editingBanner : newsTexts.replyBanner}
-              </Typography>
-              <IconButton size="small" aria-label="Скасувати відповідь або редагування" onClick={cancel}>
-                <CloseIcon sx={{ fontSize: 16, color: BRAND }} />
-              </IconButton>
-            </Box>
-          )}
-          <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
-            <TextField
-              inputRef={input}
-              value={text}
-              onChange={(event) => setText(event.target.value)}
-              placeholder={hint}
-              multiline
-              minRows={1}
-              maxRows={3}
-              fullWidth
-              size="small"
-              slotProps={{ htmlInput: { 'aria-label': hint } }}
-              sx={{
-                '& .MuiOutlinedInput-root': {
-                  borderRadius: '24px',
-                  '& fieldset': { borderColor: '#E0E0E0' },
-                  '&.Mui-focused fieldset': { borderColor: BRAND },
-                },
-              }}
-            />
-            <CommentSendButton busy={sending} onSend={() => void submit()} />
-          </Box>
-          <Typography sx={{ mt: 0.75, fontSize: 12, color: '#9E9E9E' }}>{newsTexts.markdownNote}</Typography>
+          <CommentComposer
+            editing={editing}
+            replying={replying}
+            onCancel={cancel}
+            cancelLabel="Скасувати відповідь або редагування"
+            text={text}
+            onText={setText}
+            hint={hint}
+            inputRef={input}
+            maxRows={3}
+            radius={24}
+            busy={sending}
+            onSend={() => void submit()}
+          />
         </Box>
       </Box>
     </BottomSheet>

@@ -24,6 +24,7 @@ import { uniqueKeys } from '@/shared/ui/uniqueKeys';
 import { newsDetailProvider, newsProvider } from '@/features/news/application/newsProviders';
 import type { NewsArticle } from '@/features/news/domain/NewsArticle';
 import { ArticleHtml } from './ArticleHtml';
+import { Centred } from './Centred';
 import { CommentsBottomSheet } from './CommentsBottomSheet';
 import { NewsCard, NewsPicture } from './NewsCard';
 import { NewsCategoryChips } from './NewsCategoryChips';
@@ -46,28 +47,6 @@ function openArticle(articleId: number): void {
       name: 'news-detail',
     })
     .catch((error: unknown) => log('NewsScreen', `article not opened: ${String(error)}`));
-}
-
-function Centred({ children, testId }: { children: ReactNode; testId: string }) {
-  return (
-    <Box
-      data-testid={testId}
-      sx={{
-        minHeight: '100%',
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-        px: 3,
-        textAlign: 'center',
-        color: 'text.secondary',
-      }}
-    >
-      {children}
-    </Box>
-  );
 }
 
 function ErrorView({ onRetry, testId }: { onRetry: () => void; testId: string }) {

@@ -1,4 +1,4 @@
-// The screens' own texts, as the users read them.
+// The news screens' own texts, as the users read them (the comment box and input bring their own).
 
 export const newsTexts = {
   pendingDefault: 'Коментар на модерацii',
@@ -20,21 +20,10 @@ export const newsTexts = {
   retry: 'Спробувати знову',
   noComments: 'Коментарiв поки немае',
   beFirst: 'Будьте першим!',
-  reply: 'Вiдповiсти',
-  cancel: 'Скасувати',
-  edit: 'Редагувати',
-  delete: 'Видалити',
-  report: 'Поскаржитись',
-  deleteTitle: 'Видалити коментар?',
   deleted: 'Коментар видалено',
   updated: 'Коментар оновлено',
-  editingBanner: 'Редагування коментаря',
-  replyBanner: 'Вiдповiдь на коментар',
   replyHint: 'Напишiть вiдповiдь...',
   commentHint: 'Напишiть коментар...',
-  markdownNote: 'Пiдтримуеться Markdown форматування',
-  edited: '(змiнено)',
-  pendingBadge: 'на модерацii',
   minutes: ' хв',
   hours: ' год',
   days: ' дн',

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { config } from '@/config';
+import { isAllowedPictureUrl } from '@/shared/ui/comments/commentPictureUrl';
 
 /** Text structure only: no script, style, frames, forms, media players, svg or math. */
 const ALLOWED_TAGS = [
@@ -46,23 +46,6 @@ const ALLOWED_TAGS = [
 /** No `style`, `class`, `id`, `name`, event handlers or link targets: only what text and pictures need. */
 const ALLOWED_ATTR = ['src', 'alt', 'title', 'colspan', 'rowspan'];
 
-/** Pictures load from https anywhere or from the service's own host; nothing else. */
-export function isArticlePictureUrl(address: string, serviceUrl: string = config.apiBaseUrl): boolean {
-  let url: URL;
-  try {
-    url = new URL(address.trim());
-  } catch {
-    return false;
-  }
-  if (url.username !== '' || url.password !== '') return false;
-  if (url.protocol === 'https:') return true;
-  try {
-    return url.origin === new URL(serviceUrl).origin;
-  } catch {
-    return false;
-  }
-}
-
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
 function articlePurifier(): ReturnType<typeof DOMPurify> {
@@ -72,7 +55,8 @@ function articlePurifier(): ReturnType<typeof DOMPurify> {
   instance.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'IMG') {
       const src = node.getAttribute('src') ?? '';
-      if (!isArticlePictureUrl(src)) node.remove();
+      // Pictures load from https anywhere or from the service's own host; nothing else.
+      if (!isAllowedPictureUrl(src)) node.remove();
     }
   });
   purifier = instance;

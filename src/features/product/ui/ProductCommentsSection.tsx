@@ -1,11 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Button, CircularProgress, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import CloseIcon from '@mui/icons-material/Close';
-import EditIcon from '@mui/icons-material/Edit';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import ReplyIcon from '@mui/icons-material/Reply';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/shared/log/log';
 import { useNotifier } from '@/shared/state/useNotifier';
@@ -16,7 +13,7 @@ import { productInteractionsServiceProvider } from '@/features/product/data/prod
 import { formatCommentDate } from '@/features/product/domain/formatCommentDate';
 import type { ProductCommentItem } from '@/features/product/domain/ProductCommentItem';
 import { CommentBox, type CommentActions } from '@/shared/ui/comments/CommentBox';
-import { CommentSendButton } from '@/shared/ui/comments/CommentSendButton';
+import { CommentComposer } from '@/shared/ui/comments/CommentComposer';
 import { confirmCommentDelete, showFullImage } from '@/shared/ui/comments/commentDialogs';
 import { countAllComments } from '@/shared/comments/commentTree';
 
@@ -210,59 +207,20 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
       )}
 
       <Box data-testid="comment-input" sx={{ mt: 1, p: 1.5, borderRadius: '16px', bgcolor: '#FAFAFA' }}>
-        {(editing || replying) && (
-          <Box
-            data-testid="comment-mode-banner"
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              mb: 1,
-              px: 1.25,
-              py: 0.5,
-              borderRadius: '8px',
-              bgcolor: TINT,
-            }}
-          >
-            {editing ? (
-              <EditIcon sx={{ fontSize: 16, color: BRAND }} />
-            ) : (
-              <ReplyIcon sx={{ fontSize: 16, color: BRAND }} />
-            )}
-            <Typography sx={{ flex: 1, fontSize: 13, color: BRAND, fontWeight: 600 }}>
-              {editing ? 'Редагування коментаря' : 'Вiдповiдь на коментар'}
-            </Typography>
-            <IconButton size="small" aria-label="Закрити" onClick={cancelAction} sx={{ color: BRAND }}>
-              <CloseIcon sx={{ fontSize: 16 }} />
-            </IconButton>
-          </Box>
-        )}
-        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
-          <TextField
-            inputRef={input}
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-            placeholder={hint}
-            multiline
-            minRows={1}
-            maxRows={4}
-            fullWidth
-            size="small"
-            slotProps={{ htmlInput: { 'aria-label': hint } }}
-            sx={{
-              '& .MuiOutlinedInput-root': {
-                bgcolor: '#FFFFFF',
-                borderRadius: '12px',
-                '& fieldset': { borderColor: '#E0E0E0' },
-                '&.Mui-focused fieldset': { borderColor: BRAND },
-              },
-            }}
-          />
-          <CommentSendButton busy={state.isSubmitting} onSend={() => void submitComment()} />
-        </Box>
-        <Typography sx={{ mt: 0.75, fontSize: 12, color: '#9E9E9E' }}>
-          Пiдтримуеться Markdown форматування
-        </Typography>
+        <CommentComposer
+          editing={editing}
+          replying={replying}
+          onCancel={cancelAction}
+          cancelLabel="Закрити"
+          text={text}
+          onText={setText}
+          hint={hint}
+          inputRef={input}
+          maxRows={4}
+          radius={12}
+          busy={state.isSubmitting}
+          onSend={() => void submitComment()}
+        />
       </Box>
     </Box>
   );
