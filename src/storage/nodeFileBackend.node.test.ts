@@ -25,56 +25,15 @@ afterEach(async () => {
   await fs.rm(folder, { recursive: true, force: true });
 });
 
-/** A process that takes the lock when told to and holds it until its input ends. */
-function lockingProcess(where: string): {
-  child: ChildProcess;
-  ready: Promise<void>;
-  answer: Promise<string>;
-} {
-  const script = `
-    const { nodeFileBackend } = await import(${JSON.stringify(backendModule)});
-    const backend = nodeFileBackend(${JSON.stringify(where)});
-    process.stdin.once('data', async () => {
-      try {
-        await backend.lock('chats.lock', 'chats');
-        process.stdout.write('locked\\n');
-      } catch (error) {
-        process.stdout.write(error.name + '\\n');
-      }
-    });
-    process.stdin.resume();
-    process.stdout.write('ready\\n');
-  `;
-  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  const lines: string[] = [];
-  const waiters: (() => void)[] = [];
-  child.stdout.setEncoding('utf8').on('data', (text: string) => {
-    lines.push(...text.split('\n').filter(Boolean));
-    waiters.splice(0).forEach((wake) => wake());
-  });
-  const line = (n: number): Promise<string> =>
-    new Promise((resolve) => {
-      const check = (): void => {
-        if (lines.length > n) resolve(lines[n]);
-        else waiters.push(check);
-      };
-      check();
-    });
-  return { child, ready: line(0).then(() => undefined), answer: line(1) };
-}
-
 describe('the lock file', () => {
   it('goes to exactly one of two processes that take it at the same moment', async () => {
     for (let round = 0; round < 4; round++) {
       const where = path.join(folder, `round-${round}`);
       await fs.mkdir(where);
-      const racers = [lockingProcess(where), lockingProcess(where)];
+      const racers = [racingProcess(), racingProcess()];
       try {
         await Promise.all(racers.map((racer) => racer.ready));
-        for (const racer of racers) racer.child.stdin!.write('go\n');
-        const answers = await Promise.all(racers.map((racer) => racer.answer));
+        const answers = await Promise.all(racers.map((racer) => racer.take(where)));
         expect(answers.sort(), `round ${round}`).toEqual(['BoxLockedError', 'locked']);
       } finally {
         for (const racer of racers) racer.child.stdin!.end();

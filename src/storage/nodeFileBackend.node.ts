@@ -122,19 +122,27 @@ async function lockFileState(file: string): Promise<LockFileState | null> {
   }
 }
 
+/** A lock file in the way: a folder, or a file whose owner is gone, is stale; null when nothing is there. */
+async function lockInTheWay(file: string): Promise<{ stale: boolean; state: LockFileState } | null> {
+  const state = await lockFileState(file);
+  if (state === null) return null;
+  return { stale: state.directory || (await ownerIsGone(state.text, state.modifiedMs)), state };
+}
+
 /**
  * Clears a guard file whose owner is gone; false when it belongs to a live owner. It is moved aside under a
  * name of this attempt (of several processes doing so at once, one move succeeds), and what was moved is
  * checked to be the file judged stale: a fresh guard that another process made in between is put back.
  */
 async function clearStaleGuard(guard: string, attempt: string): Promise<boolean> {
-  const seen = await lockFileState(guard);
-  if (seen === null) return true;
+  const found = await lockInTheWay(guard);
+  if (found === null) return true;
+  if (!found.stale) return false;
+  const seen = found.state;
   if (seen.directory) {
     await removeEntry(guard);
     return true;
   }
-  if (!(await ownerIsGone(seen.text, seen.modifiedMs))) return false;
   const aside = `${guard}.${attempt}.stale`;
   try {
     await fs.rename(guard, aside);
@@ -162,9 +170,9 @@ async function clearStaleGuard(guard: string, attempt: string): Promise<boolean>
  * lock file follows it.
  */
 async function takeOverIfStale(file: string, record: string, attempt: string): Promise<boolean> {
-  const seen = await lockFileState(file);
+  const seen = await lockInTheWay(file);
   if (seen === null) return true;
-  if (!seen.directory && !(await ownerIsGone(seen.text, seen.modifiedMs))) return false;
+  if (!seen.stale) return false;
   const guard = `${file}.takeover`;
   if (!(await placeLockFile(guard, record, attempt))) {
     // Another process is taking the lock over now, unless it died doing so.
@@ -172,14 +180,10 @@ async function takeOverIfStale(file: string, record: string, attempt: string): P
     if (!(await placeLockFile(guard, record, attempt))) return false;
   }
   try {
-    const now = await lockFileState(file);
+    const now = await lockInTheWay(file);
     if (now === null) return true;
-    if (now.directory) {
-      await removeEntry(file);
-      return true;
-    }
-    if (!(await ownerIsGone(now.text, now.modifiedMs))) return false;
-    await fs.rm(file, { force: true });
+    if (!now.stale) return false;
+    await removeEntry(file);
     return true;
   } finally {
     await fs.rm(guard, { force: true });
