@@ -64,3 +64,15 @@ describe('CommentBox', () => {
     expect(screen.getByTestId('comment-picture')).toHaveStyle({ width: '80px', height: '80px' });
   });
 });
+
+describe('CommentBox replies', () => {
+  test('a reply the service repeats gets a row of its own, without a key warning', () => {
+    const errors = vi.spyOn(console, 'error');
+    render(
+      <CommentBox comment={comment(1, 7, [comment(2, 8), comment(2, 8)])} depth={0} actions={actions()} />,
+    );
+    expect(document.querySelectorAll('[data-comment-id="2"]')).toHaveLength(2);
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    errors.mockRestore();
+  });
+});

@@ -8,6 +8,7 @@ import ThumbDownOutlinedIcon from '@mui/icons-material/ThumbDownOutlined';
 import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { uniqueKeys } from '@/shared/ui/uniqueKeys';
 import { isAllowedPictureUrl } from './commentPictureUrl';
 
 const BRAND = '#5C8374';
@@ -172,6 +173,8 @@ export function CommentBox<T extends CommentView<T>>({
 }) {
   const tint = tintOf(comment.moderationStatus, depth);
   const answering = actions.replyingToId === comment.id;
+  // A service that repeats a reply still gets one row per entry.
+  const replyKeys = uniqueKeys(comment.replies.map((reply) => reply.id));
   return (
     <Box
       data-testid="comment"
@@ -309,8 +312,8 @@ export function CommentBox<T extends CommentView<T>>({
 
       {comment.replies.length > 0 && (
         <Box sx={{ mt: 1.5 }}>
-          {comment.replies.map((reply) => (
-            <CommentBox<T> key={reply.id} comment={reply} depth={depth + 1} actions={actions} />
+          {comment.replies.map((reply, i) => (
+            <CommentBox<T> key={replyKeys[i]} comment={reply} depth={depth + 1} actions={actions} />
           ))}
         </Box>
       )}
