@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Avatar, Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArticleIcon from '@mui/icons-material/Article';
@@ -268,10 +268,7 @@ function Feed() {
 /** The news tab: the header with the view mode and categories above the paged feed. */
 export function NewsScreen() {
   const feed = newsProvider.read();
-  const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     // Just after the first build: the feed's first page.
     const timer = setTimeout(() => void feed.loadNews({ refresh: true }), 0);
     return () => clearTimeout(timer);
