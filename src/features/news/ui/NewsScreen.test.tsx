@@ -154,6 +154,17 @@ describe('NewsScreen', () => {
     expect(repo.getNewsList).toHaveBeenLastCalledWith(null, 1);
   });
 
+  test('a pulled list loads the first page again', async () => {
+    await renderNews();
+    const list = screen.getByTestId('news-list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list);
+    await waitFor(() => expect(repo.getNewsList).toHaveBeenCalledTimes(2));
+    expect(repo.getNewsList).toHaveBeenLastCalledWith(null, 1);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+  });
+
   test('a failed first page shows the error view; its button loads again', async () => {
     repo.getNewsList.mockImplementationOnce(() => Promise.reject(new Error('offline')));
     await renderNews();
