@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Box } from '@mui/material';
 import parse, { Element, domToReact, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { sanitizeArticleHtml } from './sanitizeArticleHtml';
@@ -58,12 +58,15 @@ const options: HTMLReactParserOptions = {
   },
 };
 
-/** The article's HTML body, cleaned and laid out with the per-tag styles. */
-export function ArticleHtml({ html }: { html: string }) {
+/**
+ * The article's HTML body, cleaned and laid out with the per-tag styles. Memoised: the page around it
+ * re-renders on every scroll step (the collapsing bar), a long body must not.
+ */
+export const ArticleHtml = memo(function ArticleHtml({ html }: { html: string }) {
   const content = useMemo(() => parse(sanitizeArticleHtml(html), options), [html]);
   return (
     <Box data-testid="article-body" sx={articleStyles}>
       {content}
     </Box>
   );
-}
+});

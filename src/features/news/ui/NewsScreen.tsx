@@ -389,7 +389,8 @@ function ArticleView({
   return (
     <Box
       data-testid="article-scroll"
-      onScroll={(event) => setScrolled(event.currentTarget.scrollTop)}
+      // Past the collapse the value stays, so further scrolling re-renders nothing.
+      onScroll={(event) => setScrolled(Math.min(EXPANDED, event.currentTarget.scrollTop))}
       sx={{
         position: 'absolute',
         inset: 0,
