@@ -28,15 +28,15 @@ test('three messages sent within 0.6 s are each shown for their whole duration, 
   advance(200);
   await act(() => vi.dynamicImportSettled());
   act(() => {
-    snackbars.show({ message: 'Невiрний код 1', durationMs: 2000 });
+    showSnackbar({ message: 'Невiрний код 1', durationMs: 2000 });
   });
   advance(300);
   act(() => {
-    snackbars.show({ message: 'Невiрний код 2', durationMs: 2000 });
+    showSnackbar({ message: 'Невiрний код 2', durationMs: 2000 });
   });
   advance(300);
   act(() => {
-    snackbars.show({ message: 'Невiрний код 3', durationMs: 2000 });
+    showSnackbar({ message: 'Невiрний код 3', durationMs: 2000 });
   });
 
   // 1.9 s after it appeared the first is still the one shown.

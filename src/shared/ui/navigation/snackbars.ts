@@ -208,7 +208,6 @@ export const snackbarQueueProvider = provider(() => new SnackbarQueue());
 /** The host's side of the app's queue, through `snackbarQueueProvider`. */
 export const snackbars = {
   attach: (enqueue: SnackbarEnqueue | null): void => snackbarQueueProvider.read().attach(enqueue),
-  show: (message: SnackbarMessage): boolean => showSnackbar(message),
   isWaiting: (message: SnackbarMessage): boolean => snackbarQueueProvider.read().isWaiting(message),
   resetForTests: (): void => snackbarQueueProvider.read().resetForTests(),
 };
