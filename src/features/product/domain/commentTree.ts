@@ -23,3 +23,18 @@ export function updateCommentInList(
       : comment.copyWith({ replies });
   });
 }
+
+/** The ids of the comment with `id` and of every reply under it; empty when the tree lacks it. */
+export function idsInSubtree(comments: readonly ProductCommentItem[], id: number): Set<number> {
+  const ids = new Set<number>();
+  const collect = (comment: ProductCommentItem) => {
+    ids.add(comment.id);
+    comment.replies.forEach(collect);
+  };
+  const find = (list: readonly ProductCommentItem[]): boolean =>
+    list.some((comment) => (comment.id === id ? (collect(comment), true) : find(comment.replies)));
+  find(comments);
+  // The comment itself, even when a reload has already dropped it.
+  ids.add(id);
+  return ids;
+}

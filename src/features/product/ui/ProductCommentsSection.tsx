@@ -143,8 +143,12 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
       .showDialog<boolean>((handle) => <DeleteCommentDialog handle={handle} />, { name: 'delete-comment' });
     if (value !== true) return;
     void haptics().impact('medium');
+    const editing = notifier.state.editingCommentId;
     const deleted = await notifier.deleteComment(comment.id);
-    if (deleted && shown.current) showSnackBar('Коментар видалено');
+    if (!deleted || !shown.current) return;
+    // The field held the deleted comment's text for editing; a reply typed to it stays for a new comment.
+    if (editing !== null && notifier.state.editingCommentId === null) setText('');
+    showSnackBar('Коментар видалено');
   };
 
   const actions: CommentActions = {
