@@ -178,7 +178,7 @@ export default function AddProductImagesScreen({
       photo = await takePhoto();
     } else if (camera.current) {
       const taken = await pickCameraFile(camera.current);
-      // An earlier pick on the same input hears the same file: only the latest pick keeps it.
+      // A second tap joins the pick under way and gets the same file: only the latest tap keeps it.
       if (pick !== picks.current) return;
       photo = taken === null ? null : await compressPhoto(taken);
     }
