@@ -35,7 +35,15 @@ test('type, pick a suggestion, page on, open a hit, then search by meaning', asy
   await signIn(page);
   await openSearchTab(page);
 
-  await field(page).pressSequentially('печ', { delay: 40 });
+  // The page's clock moves only as told: keys 299 ms apart, however slow the machine, then a pause.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  for (const key of 'печ') {
+    await field(page).pressSequentially(key);
+    await page.clock.runFor(299);
+  }
+  await page.clock.runFor(1);
+  await page.clock.resume();
   const suggestions = page.getByTestId('search-suggestions');
   await expect(suggestions.getByText('Печиво асорті №01')).toBeVisible();
   // One request for the settled text, none for each key.
