@@ -278,7 +278,14 @@ export function HelpSupportScreen({ onClose }: { onClose: () => void }) {
           <SectionTitle icon={<QuizIcon sx={{ color: '#FF9800' }} />} title="Часті питання" />
           {FAQ.map(([question, answer], index) => (
             <Box key={question}>
-              {index > 0 && <Divider sx={{ mx: 2, borderColor: 'grey.200' }} />}
+              {index > 0 && (
+                <Divider
+                  sx={(theme) => ({
+                    mx: 2,
+                    borderColor: theme.palette.mode === 'dark' ? 'divider' : 'grey.200',
+                  })}
+                />
+              )}
               <Accordion
                 disableGutters
                 elevation={0}

@@ -14,6 +14,7 @@ import { isJsonObject, type JsonObject } from '@/shared/json/jsonReaders';
 import { log } from '@/shared/log/log';
 import type { EntryHandle } from '@/shared/ui/navigation/Navigator';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
+import { useSnackbarOwner } from '@/shared/ui/navigation/useSnackbarOwner';
 import { PullToRefresh } from '@/shared/ui/PullToRefresh';
 import { AppShadows } from '@/shared/ui/theme/AppShadows';
 import { useMountedRef } from '@/features/auth';
@@ -117,6 +118,7 @@ export function ProfileDetailsScreen({
   page: EntryHandle<boolean>;
 }) {
   const mounted = useMountedRef();
+  const owner = useSnackbarOwner();
   const [details, setDetails] = useState<JsonObject>(healthProfile);
 
   const refreshProfile = async () => {
@@ -140,7 +142,7 @@ export function ProfileDetailsScreen({
       });
     if (saved !== true || !mounted.current) return;
     void refreshProfile();
-    showReturnSnackbar(page);
+    showReturnSnackbar(page, owner);
   };
 
   return (
