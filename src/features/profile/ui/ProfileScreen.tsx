@@ -77,11 +77,9 @@ function Avatar({ photoUrl, onTap }: { photoUrl: string | null; onTap: () => voi
   return (
     <ButtonBase
       aria-label="Змінити фото профілю"
-      onClick={(event) => {
-        event.stopPropagation();
-        onTap();
-      }}
+      onClick={onTap}
       sx={{
+        position: 'relative',
         width: 80,
         height: 80,
         flex: 'none',
@@ -122,20 +120,9 @@ function ProfileCard({
   const name = shownText(info.display_name) ?? 'Користувач';
   return (
     <Box
-      role="button"
-      tabIndex={0}
-      aria-label="Відкрити медичний профіль"
-      onClick={onOpen}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onOpen();
-        }
-      }}
       sx={{
         position: 'relative',
         overflow: 'hidden',
-        cursor: 'pointer',
         borderRadius: '24px',
         background: BRAND_GRADIENT,
         boxShadow: '0 10px 24px rgba(92, 131, 116, 0.35)',
@@ -144,8 +131,16 @@ function ProfileCard({
         display: 'flex',
         alignItems: 'center',
         gap: 2,
+        // The card's text lets taps through to the button under it; the avatar keeps its own.
+        '& > :not(button)': { pointerEvents: 'none' },
       }}
     >
+      {/* The whole card opens the details; the avatar is a separate button over it, not inside it. */}
+      <ButtonBase
+        aria-label="Відкрити медичний профіль"
+        onClick={onOpen}
+        sx={{ position: 'absolute', inset: 0, borderRadius: '24px' }}
+      />
       {[
         { size: 140, top: -50, right: -40 },
         { size: 90, bottom: -40, left: -20 },
