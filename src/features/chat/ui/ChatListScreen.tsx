@@ -21,7 +21,7 @@ import { ChatTypeSelector } from './ChatTypeSelector';
 import { BRAND, chatSurfaces } from './chatLook';
 import { OfflineIndicator } from './OfflineIndicator';
 import { openChatDetail } from './openChatScreens';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '@/shared/ui/PullToRefresh';
 
 const RED_700 = '#D32F2F';
 const GREY_800 = '#424242';

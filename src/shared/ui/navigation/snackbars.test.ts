@@ -156,3 +156,15 @@ describe('the owner of a stack entry', () => {
     expect(page.signal.aborted).toBe(true);
   });
 });
+
+test('a renderer that is replaced gives back what it had not shown: the next one shows it once', () => {
+  const queue = new SnackbarQueue();
+  const first = screenOf(queue);
+  queue.show({ message: 'one' });
+  queue.show({ message: 'two' });
+  queue.attach(null);
+  const second = screenOf(queue);
+  first.leave();
+  expect(first.seen).toEqual(['one']);
+  expect(second.seen).toEqual(['two']);
+});

@@ -85,11 +85,11 @@ export class SnackbarQueue {
   attach(enqueue: SnackbarEnqueue | null): void {
     this.enqueue = enqueue;
     if (enqueue === null) {
-      // What the renderer held is lost with it; what it had not shown yet is handed to the next one.
-      for (const item of [...this.pending]) {
-        if (item.handover?.shown && !item.message.persistent) this.forget(item);
-        else item.handover = null;
-      }
+      // What the renderer showed goes with it; what it had not shown yet (and a persistent message) is
+      // taken back from it and handed to the next one.
+      const gone = this.pending.filter((item) => item.handover?.shown && !item.message.persistent);
+      for (const item of this.pending.filter((i) => !gone.includes(i))) this.takeBack(item);
+      for (const item of gone) this.forget(item);
       return;
     }
     const unsent = this.pending.filter((item) => item.handover === null);
