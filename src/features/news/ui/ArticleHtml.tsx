@@ -2,30 +2,32 @@ import { memo, useMemo } from 'react';
 import { Box } from '@mui/material';
 import parse, { Element, domToReact, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { sanitizeArticleHtml } from './sanitizeArticleHtml';
+import { appColors } from '@/shared/ui/appColors';
+import { newsColors } from './newsColors';
 
-const HEADING = { fontWeight: 'bold', color: '#1a1a1a', marginTop: '24px', marginBottom: '12px' };
+const HEADING = { fontWeight: 'bold', color: newsColors.articleInk, marginTop: '24px', marginBottom: '12px' };
 
 /** The article's own look, scoped to its body: nothing in the article can restyle the rest of the app. */
 const articleStyles = {
   px: '24px',
   py: 2,
-  bgcolor: '#FFFFFF',
+  bgcolor: appColors.surface,
   color: 'rgba(0, 0, 0, 0.87)',
   fontSize: 16,
   lineHeight: 1.8,
   overflowWrap: 'anywhere',
   '& p': { marginTop: 0, marginBottom: '16px' },
-  '& strong, & b': { fontWeight: 'bold', color: '#1a1a1a' },
+  '& strong, & b': { fontWeight: 'bold', color: newsColors.articleInk },
   '& h1, & h2, & h3, & h4': HEADING,
   '& ul, & ol': { marginBottom: '16px', paddingLeft: '20px' },
   '& li': { marginBottom: '8px' },
-  '& [data-article-link]': { color: '#4CAF50', textDecoration: 'underline', cursor: 'default' },
+  '& [data-article-link]': { color: newsColors.articleLink, textDecoration: 'underline', cursor: 'default' },
   '& blockquote': {
-    borderLeft: '4px solid #4CAF50',
+    borderLeft: `4px solid ${newsColors.articleLink}`,
     paddingLeft: '16px',
     margin: '16px 0',
     fontStyle: 'italic',
-    color: '#666666',
+    color: newsColors.articleQuote,
   },
   '& img': { maxWidth: '100%', height: 'auto' },
   '& pre': { overflowX: 'auto' },

@@ -190,7 +190,9 @@ export function CommentsBottomSheet({
     body = (
       <Centred testId="news-comments-error">
         <ErrorOutlineIcon sx={{ fontSize: 48, color: appColors.error }} />
-        <Typography sx={{ fontWeight: 600, color: '#616161' }}>{newsTexts.loadError}</Typography>
+        <Typography sx={{ fontWeight: 600, color: appColors.textSecondary }}>
+          {newsTexts.loadError}
+        </Typography>
         <Button onClick={() => void reload()} sx={{ color: BRAND, fontWeight: 600 }}>
           {newsTexts.retry}
         </Button>
@@ -199,9 +201,11 @@ export function CommentsBottomSheet({
   } else if (state.items.length === 0) {
     body = (
       <Centred testId="news-comments-empty">
-        <ChatBubbleOutlineIcon sx={{ fontSize: 48, color: '#BDBDBD' }} />
-        <Typography sx={{ fontWeight: 600, color: '#616161' }}>{newsTexts.noComments}</Typography>
-        <Typography sx={{ fontSize: 14, color: '#9E9E9E' }}>{newsTexts.beFirst}</Typography>
+        <ChatBubbleOutlineIcon sx={{ fontSize: 48, color: appColors.iconFaint }} />
+        <Typography sx={{ fontWeight: 600, color: appColors.textSecondary }}>
+          {newsTexts.noComments}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: appColors.textHint }}>{newsTexts.beFirst}</Typography>
       </Centred>
     );
   } else {
@@ -224,20 +228,24 @@ export function CommentsBottomSheet({
             showZero
             color="primary"
             slotProps={{ badge: { 'data-testid': 'news-comments-count' } as object }}
-            sx={{ '& .MuiBadge-badge': { bgcolor: BRAND, color: '#FFFFFF', right: -14, top: 12 } }}
+            sx={{ '& .MuiBadge-badge': { bgcolor: BRAND, color: appColors.onColour, right: -14, top: 12 } }}
           >
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#212121' }}>
+            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: appColors.textPrimary }}>
               {newsTexts.comments}
             </Typography>
           </Badge>
           <Box sx={{ flex: 1 }} />
-          <IconButton aria-label="Оновити" onClick={() => void reload()} sx={{ color: '#757575' }}>
+          <IconButton
+            aria-label="Оновити"
+            onClick={() => void reload()}
+            sx={{ color: appColors.textCaption }}
+          >
             <RefreshIcon />
           </IconButton>
           <IconButton
             aria-label="Закрити"
             onClick={() => handle.close(undefined, 'action')}
-            sx={{ color: '#757575' }}
+            sx={{ color: appColors.textCaption }}
           >
             <CloseIcon />
           </IconButton>
@@ -251,8 +259,8 @@ export function CommentsBottomSheet({
             px: 2,
             pt: 1.5,
             pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-            bgcolor: '#FFFFFF',
-            borderTop: '1px solid #EEEEEE',
+            bgcolor: appColors.surface,
+            borderTop: `1px solid ${appColors.hairline}`,
             boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.05)',
           }}
         >

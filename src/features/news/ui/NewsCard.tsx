@@ -30,13 +30,13 @@ export function NewsPicture({
         sx={{
           height,
           width: '100%',
-          bgcolor: '#E0E0E0',
+          bgcolor: appColors.outline,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <ImageNotSupportedIcon sx={{ fontSize: 48, color: '#9E9E9E' }} />
+        <ImageNotSupportedIcon sx={{ fontSize: 48, color: appColors.textHint }} />
       </Box>
     );
   }
@@ -126,7 +126,7 @@ export const NewsCard = memo(function NewsCard({ article, onOpen, onToggleBookma
               py: 0.5,
               borderRadius: '12px',
               bgcolor: appColors.brand,
-              color: '#FFFFFF',
+              color: appColors.onColour,
               fontSize: 12,
               fontWeight: 700,
             }}
@@ -149,7 +149,7 @@ export const NewsCard = memo(function NewsCard({ article, onOpen, onToggleBookma
             top: 8,
             right: 8,
             bgcolor: 'rgba(0, 0, 0, 0.4)',
-            color: '#FFFFFF',
+            color: appColors.onColour,
             '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.55)' },
           }}
         >
@@ -162,7 +162,7 @@ export const NewsCard = memo(function NewsCard({ article, onOpen, onToggleBookma
             left: 16,
             right: 16,
             bottom: 12,
-            color: '#FFFFFF',
+            color: appColors.onColour,
             fontWeight: 700,
             fontSize: 18,
             lineHeight: 1.3,
@@ -195,7 +195,7 @@ export const NewsCard = memo(function NewsCard({ article, onOpen, onToggleBookma
           <Avatar
             src={LOGO}
             alt=""
-            sx={{ width: 32, height: 32, bgcolor: '#FFFFFF', p: '3px', boxShadow: 1 }}
+            sx={{ width: 32, height: 32, bgcolor: appColors.surface, p: '3px', boxShadow: 1 }}
           />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography noWrap sx={{ fontSize: 13, fontWeight: 700, color: 'text.primary' }}>

@@ -29,7 +29,7 @@ function Chip({
         borderRadius: '16px',
         fontSize: 13,
         fontWeight: selected ? 700 : 500,
-        color: selected ? '#FFFFFF' : 'text.secondary',
+        color: selected ? appColors.onColour : 'text.secondary',
         bgcolor: selected ? appColors.brand : 'action.hover',
         border: '1px solid',
         borderColor: selected ? appColors.brand : 'divider',
@@ -49,7 +49,7 @@ function Chip({
             lineHeight: '18px',
             fontWeight: 700,
             color: selected
-              ? '#FFFFFF'
+              ? appColors.onColour
               : (theme) => (theme.palette.mode === 'dark' ? appColors.brandOnDark : appColors.brand),
             bgcolor: selected ? 'rgba(255, 255, 255, 0.3)' : appColors.brandTint,
           }}

@@ -32,11 +32,11 @@ import { formatFullDate } from './newsDates';
 import { isWebPicture } from './newsPictures';
 import { newsTexts } from './newsTexts';
 import { shareArticle } from './shareArticle';
+import { newsColors } from './newsColors';
 
 const BRAND = appColors.brand;
 /** The brand colour for text: on a dark surface the lighter brand shade, the brand itself is too dim there. */
 export const brandText = (theme: Theme) => (theme.palette.mode === 'dark' ? appColors.brandOnDark : BRAND);
-const GRADIENT = 'linear-gradient(135deg, #5C8374 0%, #93B1A6 100%)';
 /** The next page is asked for this close to the end of the list. */
 const PAGE_AHEAD_PX = 200;
 
@@ -60,9 +60,9 @@ function ErrorView({ onRetry, testId }: { onRetry: () => void; testId: string })
         sx={{
           mt: 1,
           bgcolor: BRAND,
-          color: '#FFFFFF',
+          color: appColors.onColour,
           borderRadius: '12px',
-          '&:hover': { bgcolor: '#4E7064' },
+          '&:hover': { bgcolor: appColors.brandHover },
         }}
       >
         {newsTexts.retry}
@@ -128,13 +128,13 @@ function Header() {
             width: 44,
             height: 44,
             borderRadius: '14px',
-            background: GRADIENT,
+            background: newsColors.headerGradient,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <ArticleIcon sx={{ color: '#FFFFFF' }} />
+          <ArticleIcon sx={{ color: appColors.onColour }} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, color: 'text.primary' }}>
@@ -306,7 +306,11 @@ function RoundButton({
       aria-label={label}
       aria-pressed={pressed}
       onClick={onTap}
-      sx={{ bgcolor: 'rgba(0, 0, 0, 0.4)', color: '#FFFFFF', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.55)' } }}
+      sx={{
+        bgcolor: 'rgba(0, 0, 0, 0.4)',
+        color: appColors.onColour,
+        '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.55)' },
+      }}
     >
       {children}
     </IconButton>
@@ -351,11 +355,13 @@ function ActionTile({
       </Box>
       {count > 0 ? (
         <Box sx={{ textAlign: 'center' }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 15, color: '#212121' }}>{count}</Typography>
-          <Typography sx={{ fontSize: 12, color: '#757575' }}>{label}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 15, color: appColors.textPrimary }}>
+            {count}
+          </Typography>
+          <Typography sx={{ fontSize: 12, color: appColors.textCaption }}>{label}</Typography>
         </Box>
       ) : (
-        <Typography sx={{ fontWeight: 700, fontSize: 13, color: '#212121' }}>{label}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 13, color: appColors.textPrimary }}>{label}</Typography>
       )}
     </ButtonBase>
   );
@@ -396,7 +402,7 @@ function ArticleView({
         inset: 0,
         overflowY: 'auto',
         overscrollBehaviorY: 'contain',
-        bgcolor: '#FFFFFF',
+        bgcolor: appColors.surface,
       }}
     >
       <Box
@@ -466,7 +472,7 @@ function ArticleView({
         </Box>
       </Box>
       <Box sx={{ height: EXPANDED - TOOLBAR }} />
-      <Box sx={{ position: 'relative', zIndex: 1, bgcolor: '#FFFFFF', color: '#212121' }}>
+      <Box sx={{ position: 'relative', zIndex: 1, bgcolor: appColors.surface, color: appColors.textPrimary }}>
         <Box sx={{ px: 3, pt: 3, pb: 1 }}>
           {article.category !== '' && (
             <Box
@@ -477,7 +483,7 @@ function ArticleView({
                 py: 0.5,
                 borderRadius: '12px',
                 bgcolor: BRAND,
-                color: '#FFFFFF',
+                color: appColors.onColour,
                 fontSize: 12,
                 fontWeight: 700,
               }}
@@ -487,7 +493,7 @@ function ArticleView({
           )}
           <Typography
             component="h1"
-            sx={{ mt: 1.5, fontSize: 26, fontWeight: 700, lineHeight: 1.3, color: '#1a1a1a' }}
+            sx={{ mt: 1.5, fontSize: 26, fontWeight: 700, lineHeight: 1.3, color: newsColors.articleInk }}
           >
             {article.title}
           </Typography>
@@ -499,7 +505,7 @@ function ArticleView({
               mt: 2,
               p: 1.5,
               borderRadius: '16px',
-              bgcolor: '#F7F7F7',
+              bgcolor: newsColors.authorPanel,
             }}
           >
             <Avatar
@@ -512,7 +518,7 @@ function ArticleView({
             </Avatar>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{article.author}</Typography>
-              <Typography data-testid="article-date" sx={{ fontSize: 13, color: '#757575' }}>
+              <Typography data-testid="article-date" sx={{ fontSize: 13, color: appColors.textCaption }}>
                 {formatFullDate(article.publishedAt)}
               </Typography>
             </Box>
@@ -522,8 +528,8 @@ function ArticleView({
                   px: 1,
                   py: 0.25,
                   borderRadius: '10px',
-                  bgcolor: '#EEEEEE',
-                  color: '#757575',
+                  bgcolor: appColors.hairline,
+                  color: appColors.textCaption,
                   fontSize: 12,
                 }}
               >
@@ -543,8 +549,8 @@ function ArticleView({
                     px: 1.25,
                     py: 0.5,
                     borderRadius: '12px',
-                    bgcolor: '#EEEEEE',
-                    color: '#616161',
+                    bgcolor: appColors.hairline,
+                    color: appColors.textSecondary,
                     fontSize: 13,
                   }}
                 >
@@ -554,7 +560,12 @@ function ArticleView({
             </Box>
           )}
           <Box
-            sx={{ borderTop: '1px solid #EEEEEE', pt: 2, display: 'flex', justifyContent: 'space-evenly' }}
+            sx={{
+              borderTop: `1px solid ${appColors.hairline}`,
+              pt: 2,
+              display: 'flex',
+              justifyContent: 'space-evenly',
+            }}
           >
             <ActionTile
               testId="article-like"
@@ -624,7 +635,13 @@ export function NewsDetailScreen({ articleId, handle }: { articleId: number; han
     <ThemeProvider theme={AppTheme.light}>
       <Box
         data-testid="news-detail"
-        sx={{ position: 'absolute', inset: 0, bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          bgcolor: appColors.surface,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
         {bare && (
           <Box
@@ -637,7 +654,7 @@ export function NewsDetailScreen({ articleId, handle }: { articleId: number; han
               pt: 'env(safe-area-inset-top, 0px)',
             }}
           >
-            <IconButton aria-label="Назад" onClick={back} sx={{ color: '#FFFFFF' }}>
+            <IconButton aria-label="Назад" onClick={back} sx={{ color: appColors.onColour }}>
               <ArrowBackIcon />
             </IconButton>
           </Box>
