@@ -15,7 +15,7 @@ export interface AnalyzeImageFromGalleryButtonProps {
   onDetect: (raw: string) => void;
 }
 
-const white = { color: '#ffffff' } as const;
+const white = { color: appColors.onColour } as const;
 
 /** Reads a barcode from a picture the user picks from the gallery. */
 export function AnalyzeImageFromGalleryButton({ controller, onDetect }: AnalyzeImageFromGalleryButtonProps) {

@@ -27,7 +27,7 @@ async function copyToClipboard(barcode: string): Promise<void> {
   showSnackbar({
     message: 'Штрих-код скопійовано',
     color: appColors.success,
-    icon: <CheckCircleIcon sx={{ color: '#ffffff' }} />,
+    icon: <CheckCircleIcon sx={{ color: appColors.onColour }} />,
     durationMs: 2000,
   });
 }
@@ -44,7 +44,7 @@ export function BarcodeResultSheet({ barcode, onSearch, onClose }: BarcodeResult
           p: 2,
           mt: 1,
           borderRadius: '16px',
-          bgcolor: theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.06)' : '#F5F5F5',
+          bgcolor: theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.06)' : appColors.fieldFill,
         })}
       >
         <QrCode2Icon sx={{ color: appColors.brand, fontSize: 40 }} />

@@ -73,7 +73,7 @@ function showInvalidBarcodeSnackbar(): void {
   showSnackbar({
     message: 'Невiрний формат штрих-коду',
     color: appColors.orange,
-    icon: <WarningAmberIcon sx={{ color: '#ffffff' }} />,
+    icon: <WarningAmberIcon sx={{ color: appColors.onColour }} />,
     durationMs: 2000,
     skipIfWaiting: true,
   });
@@ -233,7 +233,7 @@ function ScannerLayout({
       data-testid="tab-scanner"
       data-mounted-at={mountedAt}
       data-camera-running={camera.isRunning}
-      sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: '#000000' }}
+      sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: appColors.mediaBackdrop }}
     >
       <video
         ref={setVideo}
@@ -279,7 +279,7 @@ function ScannerLayout({
                 py: 1,
                 borderRadius: '20px',
                 bgcolor: 'rgba(0, 0, 0, 0.6)',
-                color: '#ffffff',
+                color: appColors.onColour,
                 fontSize: 14,
               }}
             >

@@ -10,7 +10,7 @@ export interface HorizontalZoomSliderProps {
   onChange: (value: number) => void;
 }
 
-const enabledColor = '#ffffff';
+const enabledColor = appColors.onColour;
 const disabledColor = 'rgba(255, 255, 255, 0.38)';
 
 /** Zoom: minus, a slider, plus and the zoom as tenths. */
@@ -49,7 +49,7 @@ export function HorizontalZoomSlider({ value, onChange }: HorizontalZoomSliderPr
           flex: 1,
           color: appColors.brand,
           '& .MuiSlider-rail': { bgcolor: 'rgba(255, 255, 255, 0.4)' },
-          '& .MuiSlider-thumb': { bgcolor: '#ffffff', width: 18, height: 18 },
+          '& .MuiSlider-thumb': { bgcolor: appColors.onColour, width: 18, height: 18 },
         }}
       />
       <IconButton
@@ -61,7 +61,9 @@ export function HorizontalZoomSlider({ value, onChange }: HorizontalZoomSliderPr
       >
         <AddIcon fontSize="small" />
       </IconButton>
-      <Typography sx={{ color: '#ffffff', fontSize: 14, fontWeight: 600, minWidth: 32, textAlign: 'right' }}>
+      <Typography
+        sx={{ color: appColors.onColour, fontSize: 14, fontWeight: 600, minWidth: 32, textAlign: 'right' }}
+      >
         {zoomLabel(value)}
       </Typography>
     </Box>

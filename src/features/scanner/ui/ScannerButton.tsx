@@ -27,7 +27,7 @@ export function ScannerButton({ icon, label, onTap, active }: ScannerButtonProps
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#ffffff',
+          color: appColors.onColour,
           bgcolor: active ? alpha(appColors.brand, 0.8) : 'rgba(0, 0, 0, 0.5)',
           border: '1px solid rgba(255, 255, 255, 0.2)',
           transition: 'background-color 200ms ease',
@@ -39,7 +39,12 @@ export function ScannerButton({ icon, label, onTap, active }: ScannerButtonProps
       </Box>
       <Typography
         component="span"
-        sx={{ color: '#ffffff', fontSize: 12, fontWeight: 500, textShadow: '0 1px 3px rgba(0, 0, 0, 0.8)' }}
+        sx={{
+          color: appColors.onColour,
+          fontSize: 12,
+          fontWeight: 500,
+          textShadow: '0 1px 3px rgba(0, 0, 0, 0.8)',
+        }}
       >
         {label}
       </Typography>

@@ -7,6 +7,7 @@ import MobileOffIcon from '@mui/icons-material/MobileOff';
 import SettingsIcon from '@mui/icons-material/Settings';
 import type { CameraScannerException } from '@/platform/camera/CameraScannerController';
 import { appColors } from '@/shared/ui/appColors';
+import { scannerColors } from './scannerColors';
 
 export interface ScannerErrorWidgetProps {
   error: CameraScannerException;
@@ -36,8 +37,8 @@ export function ScannerErrorWidget({ error, onOpenSettings }: ScannerErrorWidget
       sx={{
         position: 'absolute',
         inset: 0,
-        bgcolor: '#121212',
-        color: '#ffffff',
+        bgcolor: scannerColors.errorBackdrop,
+        color: appColors.onColour,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -56,7 +57,7 @@ export function ScannerErrorWidget({ error, onOpenSettings }: ScannerErrorWidget
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          '& svg': { fontSize: 48, color: '#ffffff' },
+          '& svg': { fontSize: 48, color: appColors.onColour },
         }}
       >
         {icon}

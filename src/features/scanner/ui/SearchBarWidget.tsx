@@ -78,7 +78,7 @@ export function SearchBarWidget({ onSubmit }: SearchBarWidgetProps) {
         pr: 0.5,
         py: 0.5,
         borderRadius: '16px',
-        bgcolor: '#ffffff',
+        bgcolor: appColors.surface,
         boxShadow: '0 4px 12px rgba(0, 0, 0, 0.15)',
       }}
     >
@@ -90,9 +90,9 @@ export function SearchBarWidget({ onSubmit }: SearchBarWidgetProps) {
         inputProps={{ inputMode: 'numeric', enterKeyHint: 'search', 'aria-label': 'Введите штрихкод...' }}
         sx={{
           flex: 1,
-          color: '#212121',
+          color: appColors.textPrimary,
           fontSize: 16,
-          '& input::placeholder': { color: '#9E9E9E', opacity: 1 },
+          '& input::placeholder': { color: appColors.textHint, opacity: 1 },
         }}
       />
       {isListening && (
