@@ -41,10 +41,10 @@ function InfoNote({ text }: { text: string }) {
         boxSizing: 'border-box',
         borderRadius: '8px',
         textAlign: 'left',
-        bgcolor: theme.palette.mode === 'dark' ? 'rgba(33, 150, 243, 0.15)' : '#E3F2FD',
+        bgcolor: theme.palette.mode === 'dark' ? 'rgba(33, 150, 243, 0.15)' : appColors.infoTint,
       })}
     >
-      <InfoOutlinedIcon sx={{ color: '#1E88E5', fontSize: 20, mt: '1px' }} />
+      <InfoOutlinedIcon sx={{ color: appColors.info, fontSize: 20, mt: '1px' }} />
       <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{text}</Typography>
     </Box>
   );
@@ -119,14 +119,14 @@ function RateLimitSheet({ exception, onClose }: { exception: RateLimitException;
               p: 2,
               borderRadius: '8px',
               border: `1px solid ${appColors.orange}`,
-              bgcolor: theme.palette.mode === 'dark' ? 'rgba(255, 152, 0, 0.12)' : '#FFF3E0',
+              bgcolor: theme.palette.mode === 'dark' ? 'rgba(255, 152, 0, 0.12)' : appColors.warningTint,
             })}
           >
             <Typography component="div" sx={{ fontSize: 28, fontWeight: 700 }}>
-              <Box component="span" sx={{ color: '#E65100' }}>
+              <Box component="span" sx={{ color: appColors.warningInk }}>
                 {exception.current}
               </Box>
-              <Box component="span" sx={{ color: '#9E9E9E' }}>{` / ${exception.max}`}</Box>
+              <Box component="span" sx={{ color: appColors.textHint }}>{` / ${exception.max}`}</Box>
             </Typography>
             <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>використано</Typography>
             {exception.resetAt !== null && (

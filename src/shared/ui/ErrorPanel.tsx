@@ -80,7 +80,7 @@ export function ErrorPanel({
         sx={(theme) => ({
           fontSize: 20,
           fontWeight: 700,
-          color: theme.palette.mode === 'dark' ? 'text.primary' : '#212121',
+          color: theme.palette.mode === 'dark' ? 'text.primary' : appColors.textPrimary,
         })}
       >
         {title}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
+import { appColors } from '@/shared/ui/appColors';
 
 /**
  * A small label over its child on hover and keyboard focus, drawn with CSS alone: one hint in the app
@@ -27,7 +28,7 @@ export function Hint({ title, children }: { title: string; children: ReactNode }
           py: 0.5,
           borderRadius: 1,
           bgcolor: 'rgba(97, 97, 97, 0.92)',
-          color: '#fff',
+          color: appColors.onColour,
           fontSize: 11,
           fontWeight: 500,
           whiteSpace: 'nowrap',

@@ -10,6 +10,33 @@ export const appColors = {
   error: '#E57373',
   orange: '#FF9800',
   red: '#F44336',
+  /** A snackbar that names no colour of its own. */
+  snackbar: '#323232',
+
+  /** Destructive actions (clear, delete, sign out) and failed states. */
+  danger: '#E53935',
+  /** The confirm button of a deletion or sign-out dialog; the dislike vote. */
+  dangerSoft: '#EF5350',
+  /** Error text on a light tint. */
+  errorText: '#D32F2F',
+  /** The light fill of an error banner, a rejected comment or a harmful row. */
+  errorTint: '#FFEBEE',
+  /** A deeper error fill: moderation notes, the outline of harmful rows. */
+  errorTintStrong: '#FFCDD2',
+  /** The outline of an error banner or a rejected comment. */
+  errorOutline: '#EF9A9A',
+  /** The light fill of a notice, a pending comment or the usage-limit panel. */
+  warningTint: '#FFF3E0',
+  /** The outline of a notice or a pending comment; the pending badge. */
+  warningOutline: '#FFCC80',
+  /** Text on a notice's tint. */
+  warningText: '#EF6C00',
+  /** Strong warning text: counts against a limit, allergen names. */
+  warningInk: '#E65100',
+  /** The icon of an information panel. */
+  info: '#1E88E5',
+  /** The light fill of an information panel. */
+  infoTint: '#E3F2FD',
 
   /** Light screens, cards and sheets. */
   surface: '#FFFFFF',

@@ -10,9 +10,11 @@ import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { uniqueKeys } from '@/shared/ui/uniqueKeys';
 import { isAllowedPictureUrl } from './commentPictureUrl';
+import { commentColors } from './commentColors';
+import { appColors } from '@/shared/ui/appColors';
 
-const BRAND = '#5C8374';
-const DISLIKE = '#EF5350';
+const BRAND = commentColors.like;
+const DISLIKE = commentColors.dislike;
 
 // The Markdown renderer comes with the first comment that needs it.
 const CommentMarkdown = lazy(() => import('./CommentMarkdown'));
@@ -52,9 +54,14 @@ export interface CommentActions<T> {
 }
 
 function tintOf(status: string, depth: number): { background: string; border: string } {
-  if (status === 'rejected') return { background: '#FFEBEE', border: '#EF9A9A' };
-  if (status === 'pending') return { background: '#FFF3E0', border: '#FFCC80' };
-  return { background: depth === 0 ? '#FFFFFF' : '#FAFAFA', border: '#EEEEEE' };
+  if (status === 'rejected')
+    return { background: commentColors.rejectedTint, border: commentColors.rejectedOutline };
+  if (status === 'pending')
+    return { background: commentColors.pendingTint, border: commentColors.pendingOutline };
+  return {
+    background: depth === 0 ? appColors.surface : commentColors.replyTint,
+    border: appColors.hairline,
+  };
 }
 
 function CommentMenu<T extends CommentView<T>>({
@@ -76,7 +83,7 @@ function CommentMenu<T extends CommentView<T>>({
         size="small"
         aria-label="Дії з коментарем"
         onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ color: '#9E9E9E' }}
+        sx={{ color: appColors.textHint }}
       >
         <MoreVertIcon fontSize="small" />
       </IconButton>
@@ -101,13 +108,13 @@ function Picture({ src, size, onOpen }: { src: string; size: number; onOpen: () 
           height: size,
           flexShrink: 0,
           borderRadius: '8px',
-          bgcolor: '#EEEEEE',
+          bgcolor: appColors.hairline,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <ImageNotSupportedIcon sx={{ color: '#BDBDBD' }} />
+        <ImageNotSupportedIcon sx={{ color: appColors.iconFaint }} />
       </Box>
     );
   }
@@ -153,8 +160,10 @@ function VoteCount({
       onClick={onClick}
       sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.75, py: 0.5, borderRadius: '12px' }}
     >
-      <Box sx={{ display: 'flex', color: active ? color : '#9E9E9E', '& svg': { fontSize: 16 } }}>{icon}</Box>
-      <Typography component="span" sx={{ fontSize: 13, color: active ? color : '#757575' }}>
+      <Box sx={{ display: 'flex', color: active ? color : appColors.textHint, '& svg': { fontSize: 16 } }}>
+        {icon}
+      </Box>
+      <Typography component="span" sx={{ fontSize: 13, color: active ? color : appColors.textCaption }}>
         {count}
       </Typography>
     </ButtonBase>
@@ -199,7 +208,7 @@ export function CommentBox<T extends CommentView<T>>({
           }
           alt=""
           slotProps={{ img: { referrerPolicy: 'no-referrer' } }}
-          sx={{ width: 32, height: 32, bgcolor: 'rgba(92, 131, 116, 0.1)', color: BRAND }}
+          sx={{ width: 32, height: 32, bgcolor: appColors.brandTint, color: BRAND }}
         >
           <PersonIcon fontSize="small" />
         </Avatar>
@@ -207,12 +216,12 @@ export function CommentBox<T extends CommentView<T>>({
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
             <Typography
               data-testid="comment-author"
-              sx={{ fontWeight: actions.nameWeight ?? 600, fontSize: 14, color: '#212121' }}
+              sx={{ fontWeight: actions.nameWeight ?? 600, fontSize: 14, color: appColors.textPrimary }}
             >
               {comment.user.displayName}
             </Typography>
             {comment.isEdited && (
-              <Typography component="span" sx={{ fontSize: 12, color: '#BDBDBD' }}>
+              <Typography component="span" sx={{ fontSize: 12, color: appColors.iconFaint }}>
                 (змiнено)
               </Typography>
             )}
@@ -225,15 +234,15 @@ export function CommentBox<T extends CommentView<T>>({
                   py: '1px',
                   borderRadius: '6px',
                   fontSize: 11,
-                  color: '#EF6C00',
-                  bgcolor: '#FFCC80',
+                  color: commentColors.pendingBadgeText,
+                  bgcolor: commentColors.pendingBadge,
                 }}
               >
                 на модерацii
               </Box>
             )}
           </Box>
-          <Typography data-testid="comment-date" sx={{ fontSize: 12, color: '#9E9E9E' }}>
+          <Typography data-testid="comment-date" sx={{ fontSize: 12, color: appColors.textHint }}>
             {actions.formatDate(comment)}
           </Typography>
         </Box>
@@ -273,11 +282,13 @@ export function CommentBox<T extends CommentView<T>>({
             mt: 1,
             p: 1,
             borderRadius: '8px',
-            bgcolor: '#FFCDD2',
+            bgcolor: commentColors.moderationTint,
           }}
         >
-          <WarningAmberIcon sx={{ fontSize: 18, color: '#D32F2F' }} />
-          <Typography sx={{ fontSize: 13, color: '#D32F2F' }}>{comment.moderationReason}</Typography>
+          <WarningAmberIcon sx={{ fontSize: 18, color: commentColors.moderationText }} />
+          <Typography sx={{ fontSize: 13, color: commentColors.moderationText }}>
+            {comment.moderationReason}
+          </Typography>
         </Box>
       )}
 
@@ -303,7 +314,7 @@ export function CommentBox<T extends CommentView<T>>({
           <Button
             size="small"
             onClick={() => actions.onReply(answering ? null : comment.id)}
-            sx={{ color: answering ? '#F44336' : BRAND, fontWeight: 600, minWidth: 0 }}
+            sx={{ color: answering ? appColors.red : BRAND, fontWeight: 600, minWidth: 0 }}
           >
             {answering ? 'Скасувати' : 'Вiдповiсти'}
           </Button>

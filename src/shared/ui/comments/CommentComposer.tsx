@@ -85,16 +85,16 @@ export function CommentComposer(props: CommentComposerProps) {
           slotProps={{ htmlInput: { 'aria-label': hint } }}
           sx={{
             '& .MuiOutlinedInput-root': {
-              bgcolor: '#FFFFFF',
+              bgcolor: appColors.surface,
               borderRadius: `${radius}px`,
-              '& fieldset': { borderColor: '#E0E0E0' },
+              '& fieldset': { borderColor: appColors.outline },
               '&.Mui-focused fieldset': { borderColor: BRAND },
             },
           }}
         />
         <CommentSendButton busy={busy} onSend={onSend} />
       </Box>
-      <Typography sx={{ mt: 0.75, fontSize: 12, color: '#9E9E9E' }}>
+      <Typography sx={{ mt: 0.75, fontSize: 12, color: appColors.textHint }}>
         Пiдтримуеться Markdown форматування
       </Typography>
     </>

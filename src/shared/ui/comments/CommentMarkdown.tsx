@@ -5,8 +5,9 @@ import remarkGfm from 'remark-gfm';
 import { log } from '@/shared/log/log';
 import { commentUrlTransform } from './commentPictureUrl';
 import { fitsMarkdownBudget } from './markdownBudget';
+import { appColors } from '@/shared/ui/appColors';
 
-const BRAND = '#5C8374';
+const BRAND = appColors.brand;
 
 /** Only what Markdown itself makes; anything else is unwrapped to its text. */
 const ALLOWED_ELEMENTS = [
@@ -88,7 +89,7 @@ export default function CommentMarkdown({ text }: { text: string }) {
       sx={{
         fontSize: 14,
         lineHeight: 1.5,
-        color: '#212121',
+        color: appColors.textPrimary,
         userSelect: 'text',
         overflowWrap: 'anywhere',
         '& p': { my: 0.5 },
@@ -98,14 +99,14 @@ export default function CommentMarkdown({ text }: { text: string }) {
           px: 1.5,
           py: 0.5,
           fontStyle: 'italic',
-          color: '#757575',
+          color: appColors.textCaption,
           bgcolor: 'rgba(92, 131, 116, 0.05)',
           borderLeft: `3px solid ${BRAND}`,
         },
         '& table': { borderCollapse: 'collapse', my: 0.5, display: 'block', overflowX: 'auto' },
-        '& th, & td': { border: '1px solid #E0E0E0', p: '4px 8px' },
+        '& th, & td': { border: `1px solid ${appColors.outline}`, p: '4px 8px' },
         '& th': { textAlign: 'center', fontWeight: 700 },
-        '& pre': { overflowX: 'auto', bgcolor: '#F5F5F5', p: 1, borderRadius: 1 },
+        '& pre': { overflowX: 'auto', bgcolor: appColors.fieldFill, p: 1, borderRadius: 1 },
         '& code': { fontFamily: 'monospace', fontSize: 13 },
       }}
     >

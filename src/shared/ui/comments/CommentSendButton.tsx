@@ -16,12 +16,16 @@ export function CommentSendButton({ busy, onSend }: { busy: boolean; onSend: () 
         width: 44,
         height: 44,
         flexShrink: 0,
-        bgcolor: busy ? '#BDBDBD' : appColors.brand,
-        color: '#FFFFFF',
-        '&:hover': { bgcolor: busy ? '#BDBDBD' : '#4E7064' },
+        bgcolor: busy ? appColors.iconFaint : appColors.brand,
+        color: appColors.onColour,
+        '&:hover': { bgcolor: busy ? appColors.iconFaint : appColors.brandHover },
       }}
     >
-      {busy ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <SendIcon fontSize="small" />}
+      {busy ? (
+        <CircularProgress size={18} sx={{ color: appColors.onColour }} />
+      ) : (
+        <SendIcon fontSize="small" />
+      )}
     </IconButton>
   );
 }

@@ -10,6 +10,7 @@ import {
 import { AppTheme } from '@/shared/ui/theme/AppTheme';
 import type { EntryHandle } from '@/shared/ui/navigation/Navigator';
 import { useStackEntry } from '@/shared/ui/navigation/StackEntryContext';
+import { appColors } from '@/shared/ui/appColors';
 
 /** Asks before a comment is deleted; closes with true only on "Видалити". */
 export function DeleteCommentDialog({ handle }: { handle: EntryHandle<boolean> }) {
@@ -27,13 +28,16 @@ export function DeleteCommentDialog({ handle }: { handle: EntryHandle<boolean> }
           Видалити коментар?
         </DialogTitle>
         <DialogContent>
-          <Typography sx={{ color: '#424242' }}>Цю дiю неможливо скасувати</Typography>
+          <Typography sx={{ color: appColors.textBody }}>Цю дiю неможливо скасувати</Typography>
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>
-          <Button onClick={() => handle.close(false, 'action')} sx={{ color: '#757575' }}>
+          <Button onClick={() => handle.close(false, 'action')} sx={{ color: appColors.textCaption }}>
             Скасувати
           </Button>
-          <Button onClick={() => handle.close(true, 'action')} sx={{ color: '#EF5350', fontWeight: 700 }}>
+          <Button
+            onClick={() => handle.close(true, 'action')}
+            sx={{ color: appColors.dangerSoft, fontWeight: 700 }}
+          >
             Видалити
           </Button>
         </DialogActions>

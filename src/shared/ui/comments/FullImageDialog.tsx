@@ -3,6 +3,7 @@ import { Box, Dialog, IconButton } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import type { EntryHandle } from '@/shared/ui/navigation/Navigator';
 import { useStackEntry } from '@/shared/ui/navigation/StackEntryContext';
+import { appColors } from '@/shared/ui/appColors';
 
 interface View {
   scale: number;
@@ -107,7 +108,13 @@ export default function FullImageDialog({ src, handle }: { src: string; handle: 
         <IconButton
           aria-label="Закрити"
           onClick={() => handle.close(undefined, 'action')}
-          sx={{ position: 'absolute', top: 16, right: 16, color: '#FFFFFF', bgcolor: 'rgba(0, 0, 0, 0.4)' }}
+          sx={{
+            position: 'absolute',
+            top: 16,
+            right: 16,
+            color: appColors.onColour,
+            bgcolor: 'rgba(0, 0, 0, 0.4)',
+          }}
         >
           <CloseIcon />
         </IconButton>

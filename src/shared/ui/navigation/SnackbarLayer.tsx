@@ -5,6 +5,7 @@ import { SnackbarContent, SnackbarProvider, useSnackbar, type CustomContentProps
 import { oneAtATime } from './oneAtATime';
 import { snackbars } from './snackbars';
 import { SNACKBAR_CLEARANCE_VAR } from './snackbarClearance';
+import { appColors } from '@/shared/ui/appColors';
 
 const CONTAINER_CLASS = 'app-snackbar-container';
 // Above the bottom bar when a page has one (useSnackbarClearance), else 72 px up as before.
@@ -52,8 +53,8 @@ const AppSnackbar = forwardRef<HTMLDivElement, AppSnackbarProps>(function AppSna
           px: 2,
           py: 1.5,
           borderRadius: 3,
-          color: '#fff',
-          bgcolor: color ?? '#323232',
+          color: appColors.onColour,
+          bgcolor: color ?? appColors.snackbar,
           boxShadow: 6,
         }}
       >
@@ -64,7 +65,7 @@ const AppSnackbar = forwardRef<HTMLDivElement, AppSnackbarProps>(function AppSna
         {actionLabel && (
           <Button
             size="small"
-            sx={{ color: '#fff', fontWeight: 700 }}
+            sx={{ color: appColors.onColour, fontWeight: 700 }}
             onClick={() => {
               onAction?.();
               closeSnackbar(id);
@@ -77,7 +78,7 @@ const AppSnackbar = forwardRef<HTMLDivElement, AppSnackbarProps>(function AppSna
           <IconButton
             size="small"
             aria-label="Закрити"
-            sx={{ color: '#fff' }}
+            sx={{ color: appColors.onColour }}
             onClick={() => closeSnackbar(id)}
           >
             <CloseIcon fontSize="small" />
