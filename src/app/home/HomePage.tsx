@@ -17,6 +17,7 @@ import { ErrorBoundary } from '@/shared/ui/ErrorBoundary';
 import { RenderFailureView } from '@/shared/ui/RenderFailureView';
 import { TabPlaceholder } from '@/shared/ui/TabPlaceholder';
 import { useSnackbarClearance } from '@/shared/ui/navigation/snackbarClearance';
+import { homeColors } from './homeColors';
 
 // Every tab but the scanner is its own chunk, fetched when the shell first renders; the scanner opens
 // with the shell, so it stays in the shell's chunk.
@@ -32,7 +33,7 @@ function LazyTab({ title, children }: { title: string; children: ReactElement })
   return <Suspense fallback={<TabPlaceholder title={title} testId="tab-loading" />}>{children}</Suspense>;
 }
 
-const INACTIVE = '#9E9E9E';
+const INACTIVE = appColors.textHint;
 
 /** The home shell: five tabs built once and kept alive, with the bottom bar. */
 export function HomePage() {
@@ -108,7 +109,7 @@ function BottomNavBar({
       component="nav"
       aria-label="Головне меню"
       sx={{
-        bgcolor: '#ffffff',
+        bgcolor: appColors.surface,
         boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.08)',
         pb: 'env(safe-area-inset-bottom)',
         position: 'relative',
@@ -207,10 +208,8 @@ function ScannerButton({ selected, onTap }: { selected: boolean; onTap: () => vo
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#ffffff',
-          background: selected
-            ? `linear-gradient(135deg, ${appColors.brand} 0%, ${appColors.brandOnDark} 100%)`
-            : 'linear-gradient(135deg, #BDBDBD 0%, #9E9E9E 100%)',
+          color: appColors.onColour,
+          background: selected ? appColors.brandGradient : homeColors.scanButtonIdle,
           boxShadow: selected ? `0 4px 14px ${alpha(appColors.brand, 0.5)}` : 'none',
           transition: 'box-shadow 250ms ease, background 250ms ease',
         }}

@@ -1,8 +1,13 @@
+const brand = '#5C8374';
+const brandOnDark = '#93B1A6';
+
 /** The app's brand, signal and neutral colours, used by name instead of written out. */
 export const appColors = {
-  brand: '#5C8374',
+  brand,
   /** The brand colour for text and outlines on a dark surface, where the brand itself is too dim; the light end of the brand's gradients. */
-  brandOnDark: '#93B1A6',
+  brandOnDark,
+  /** Top bars and the selected scan button. */
+  brandGradient: `linear-gradient(135deg, ${brand} 0%, ${brandOnDark} 100%)`,
   brandTint: 'rgba(92, 131, 116, 0.1)',
   /** A pressed or hovered brand button. */
   brandHover: '#4E7064',

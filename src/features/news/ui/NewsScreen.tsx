@@ -128,7 +128,7 @@ function Header() {
             width: 44,
             height: 44,
             borderRadius: '14px',
-            background: newsColors.headerGradient,
+            background: appColors.brandGradient,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

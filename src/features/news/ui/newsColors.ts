@@ -1,9 +1,5 @@
-import { appColors } from '@/shared/ui/appColors';
-
 /** The news screens' own colours; the shared ones come from appColors. */
 export const newsColors = {
-  /** The top bar of the feed and of an article. */
-  headerGradient: `linear-gradient(135deg, ${appColors.brand} 0%, ${appColors.brandOnDark} 100%)`,
   /** An article's title, headings and bold text. */
   articleInk: '#1a1a1a',
   /** Links in an article's body and the bar beside its quotes. */
