@@ -12,6 +12,8 @@ export const appColors = {
   /** A pressed or hovered brand button. */
   brandHover: '#4E7064',
   success: '#66BB6A',
+  /** A deeper green: a saved profile's snackbar, a safe ingredient's mark. */
+  successStrong: '#43A047',
   error: '#E57373',
   orange: '#FF9800',
   red: '#F44336',

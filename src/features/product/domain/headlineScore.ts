@@ -3,6 +3,8 @@ import { colorFromHex, type Argb } from '@/shared/ui/color/color';
 import { textAt, isFoodProduct, safeInt, type ProductRecord } from './productRecord';
 
 const HEADER_GREY: Argb = 0xff9e9e9e;
+/** The colour of an assessment or grade whose colour key is missing. */
+const MISSING_COLOR: Argb = 0xffcccccc;
 
 /**
  * The header's own colour reader: every "#" removed, six digits made opaque, read as ARGB; anything
@@ -31,6 +33,11 @@ interface Assessment {
   color: Argb;
 }
 
+function colorAt(object: Record<string, unknown>, key: string): Argb {
+  const text = textAt(object, key);
+  return text === null ? MISSING_COLOR : parseSafeColor(text);
+}
+
 function usable(score: number, level: string): boolean {
   return score >= 1 && level.toLowerCase() !== 'unknown';
 }
@@ -39,7 +46,7 @@ function assessmentOf(object: Record<string, unknown>, scoreKey: string): Assess
   return {
     score: safeInt(object[scoreKey]),
     level: textAt(object, 'safety_level') ?? 'unknown',
-    color: parseSafeColor(textAt(object, 'safety_color') ?? '#CCCCCC'),
+    color: colorAt(object, 'safety_color'),
   };
 }
 
@@ -53,7 +60,7 @@ export function chooseHeadlineScore(record: ProductRecord): HeadlineScore {
     kind: 'nutriScore' as const,
     score: safeInt(record.nutriscore_score),
     grade: textAt(record, 'nutriscore_grade') ?? 'unknown',
-    color: parseSafeColor(textAt(record, 'nutriscore_grade_color') ?? '#cccccc'),
+    color: colorAt(record, 'nutriscore_grade_color'),
   };
   const card = (icon: AssessmentIcon, from: Assessment): HeadlineScore => ({
     kind: 'assessment',

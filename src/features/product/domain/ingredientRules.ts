@@ -33,7 +33,8 @@ export function hexToColor(text: string): Argb {
 }
 
 export function ingredientColor(entry: Record<string, unknown>): Argb {
-  return hexToColor(textAt(entry, 'safety_color') ?? '#8AC449');
+  const text = textAt(entry, 'safety_color');
+  return text === null ? DEFAULT_INGREDIENT_COLOR : hexToColor(text);
 }
 
 const CATEGORY_LABELS = new Map([

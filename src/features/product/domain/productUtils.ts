@@ -12,15 +12,15 @@ export function getSafeValue(value: unknown, keys: readonly string[]): string {
   return textOf(current) ?? '';
 }
 
-const NAMED_COLORS = new Map([
-  ['gray', '#CCCCCC'],
-  ['grey', '#CCCCCC'],
-  ['red', '#FF0000'],
-  ['green', '#008000'],
-  ['blue', '#0000FF'],
-]);
-
 const GREY: Argb = 0xffcccccc;
+
+const NAMED_COLORS = new Map<string, Argb>([
+  ['gray', GREY],
+  ['grey', GREY],
+  ['red', 0xffff0000],
+  ['green', 0xff008000],
+  ['blue', 0xff0000ff],
+]);
 
 /**
  * The recommendation card's colour reader: "#…" texts are hexadecimal, a few colour names are known,
@@ -28,6 +28,6 @@ const GREY: Argb = 0xffcccccc;
  * service never breaks the section.
  */
 export function parseSafeColor(text: string): Argb {
-  const chosen = text.startsWith('#') ? text : NAMED_COLORS.get(text.toLowerCase());
-  return chosen === undefined ? GREY : colorFromHex(chosen, GREY);
+  if (text.startsWith('#')) return colorFromHex(text, GREY);
+  return NAMED_COLORS.get(text.toLowerCase()) ?? GREY;
 }

@@ -29,8 +29,10 @@ import {
   type AddProductImagesDependencies,
 } from '@/features/product/application/AddProductImagesNotifier';
 import { compressPhoto, pickCameraFile } from './cameraPhoto';
+import { appColors } from '@/shared/ui/appColors';
+import { productColors } from './productColors';
 
-const BRAND = '#5C8374';
+const BRAND = appColors.brand;
 const SUCCESS_DELAY_MS = 500;
 
 const STEPS = [
@@ -78,7 +80,7 @@ function PhotoCell({ photo, position, onRemove }: { photo: File; position: numbe
         aspectRatio: '1',
         borderRadius: '12px',
         overflow: 'hidden',
-        border: '1px solid #E0E0E0',
+        border: `1px solid ${appColors.outline}`,
       }}
     >
       <Box
@@ -97,9 +99,9 @@ function PhotoCell({ photo, position, onRemove }: { photo: File; position: numbe
           right: 4,
           width: 24,
           height: 24,
-          bgcolor: '#F44336',
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: '#E53935' },
+          bgcolor: appColors.red,
+          color: appColors.onColour,
+          '&:hover': { bgcolor: appColors.danger },
         }}
       >
         <CloseIcon sx={{ fontSize: 16 }} />
@@ -114,7 +116,7 @@ function PhotoCell({ photo, position, onRemove }: { photo: File; position: numbe
           px: 0.5,
           borderRadius: '6px',
           bgcolor: 'rgba(0, 0, 0, 0.54)',
-          color: '#FFFFFF',
+          color: appColors.onColour,
           fontWeight: 700,
           fontSize: 13,
           textAlign: 'center',
@@ -129,8 +131,12 @@ function PhotoCell({ photo, position, onRemove }: { photo: File; position: numbe
 function showSnackBar(message: string, { isError = false } = {}): void {
   showSnackbar({
     message,
-    color: isError ? '#E57373' : '#66BB6A',
-    icon: isError ? <ErrorIcon sx={{ color: '#FFFFFF' }} /> : <CheckCircleIcon sx={{ color: '#FFFFFF' }} />,
+    color: isError ? appColors.error : appColors.success,
+    icon: isError ? (
+      <ErrorIcon sx={{ color: appColors.onColour }} />
+    ) : (
+      <CheckCircleIcon sx={{ color: appColors.onColour }} />
+    ),
   });
 }
 
@@ -205,15 +211,24 @@ export default function AddProductImagesScreen({
     <ThemeProvider theme={AppTheme.light}>
       <Box
         data-testid="add-product-images"
-        sx={{ position: 'relative', minHeight: '100%', bgcolor: '#FFFFFF', color: '#212121' }}
+        sx={{
+          position: 'relative',
+          minHeight: '100%',
+          bgcolor: appColors.surface,
+          color: appColors.textPrimary,
+        }}
       >
-        <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#212121' }}>
+        <AppBar
+          position="sticky"
+          elevation={0}
+          sx={{ bgcolor: appColors.surface, color: appColors.textPrimary }}
+        >
           <Toolbar sx={{ gap: 1 }}>
             <IconButton
               edge="start"
               aria-label="Закрити"
               onClick={isSubmitting ? undefined : onClose}
-              sx={{ color: '#212121' }}
+              sx={{ color: appColors.textPrimary }}
             >
               <CloseIcon />
             </IconButton>
@@ -226,20 +241,29 @@ export default function AddProductImagesScreen({
         <Box sx={{ px: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
           <Box
             data-testid="photo-instructions"
-            sx={{ p: 2, borderRadius: '12px', bgcolor: '#E3F2FD', border: '1px solid #90CAF9' }}
+            sx={{
+              p: 2,
+              borderRadius: '12px',
+              bgcolor: appColors.infoTint,
+              border: `1px solid ${productColors.guideOutline}`,
+            }}
           >
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-              <CameraAltIcon sx={{ color: '#1976D2' }} />
-              <Typography sx={{ fontWeight: 700, color: '#0D47A1' }}>Як додати iнформацiю</Typography>
+              <CameraAltIcon sx={{ color: productColors.guideIcon }} />
+              <Typography sx={{ fontWeight: 700, color: productColors.guideTitle }}>
+                Як додати iнформацiю
+              </Typography>
             </Box>
-            <Typography sx={{ fontSize: 14, mb: 1, color: '#1A237E' }}>Зробiть 5 фото товару:</Typography>
+            <Typography sx={{ fontSize: 14, mb: 1, color: productColors.guideText }}>
+              Зробiть 5 фото товару:
+            </Typography>
             {STEPS.map((step) => (
               <Box key={step} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25 }}>
-                <CheckCircleOutlineIcon sx={{ fontSize: 18, color: '#1976D2' }} />
-                <Typography sx={{ fontSize: 14, color: '#212121' }}>{step}</Typography>
+                <CheckCircleOutlineIcon sx={{ fontSize: 18, color: productColors.guideIcon }} />
+                <Typography sx={{ fontSize: 14, color: appColors.textPrimary }}>{step}</Typography>
               </Box>
             ))}
-            <Typography sx={{ mt: 1, fontSize: 13, fontStyle: 'italic', color: '#455A64' }}>
+            <Typography sx={{ mt: 1, fontSize: 13, fontStyle: 'italic', color: productColors.guideNote }}>
               Переконайтесь, що всi написи на товарi добре видно
             </Typography>
           </Box>
@@ -251,12 +275,12 @@ export default function AddProductImagesScreen({
               gap: 1.5,
               p: 2,
               borderRadius: '12px',
-              bgcolor: '#F5F5F5',
+              bgcolor: appColors.fieldFill,
             }}
           >
             <QrCodeIcon sx={{ color: BRAND }} />
             <Box>
-              <Typography sx={{ fontSize: 12, color: '#757575' }}>Штрих-код</Typography>
+              <Typography sx={{ fontSize: 12, color: appColors.textCaption }}>Штрих-код</Typography>
               <Typography data-testid="photo-barcode" sx={{ fontWeight: 700, letterSpacing: 1 }}>
                 {barcode}
               </Typography>
@@ -270,7 +294,7 @@ export default function AddProductImagesScreen({
               </Typography>
               <Typography
                 data-testid="photo-counter"
-                sx={{ fontWeight: 700, color: full ? '#66BB6A' : '#757575' }}
+                sx={{ fontWeight: 700, color: full ? appColors.success : appColors.textCaption }}
               >{`${count}/5`}</Typography>
             </Box>
             <Box
@@ -306,7 +330,10 @@ export default function AddProductImagesScreen({
               )}
             </Box>
             {!full && (
-              <Typography data-testid="photo-hint" sx={{ mt: 1, fontSize: 13, color: '#F57C00' }}>
+              <Typography
+                data-testid="photo-hint"
+                sx={{ mt: 1, fontSize: 13, color: productColors.cautionText }}
+              >
                 {`Потрiбно ще ${PHOTO_COUNT - count} фото`}
               </Typography>
             )}
@@ -325,7 +352,7 @@ export default function AddProductImagesScreen({
               <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
                 Коментар
               </Typography>
-              <Typography sx={{ fontSize: 13, color: '#9E9E9E' }}>(необов'язково)</Typography>
+              <Typography sx={{ fontSize: 13, color: appColors.textHint }}>(необов'язково)</Typography>
             </Box>
             <TextField
               value={comment}
@@ -337,7 +364,7 @@ export default function AddProductImagesScreen({
               slotProps={{ htmlInput: { 'aria-label': 'Коментар' } }}
               sx={{
                 '& .MuiOutlinedInput-root': {
-                  bgcolor: '#F5F5F5',
+                  bgcolor: appColors.fieldFill,
                   borderRadius: '12px',
                   '& fieldset': { borderColor: 'transparent' },
                   '&.Mui-focused fieldset': { borderColor: BRAND },
@@ -358,8 +385,8 @@ export default function AddProductImagesScreen({
               borderRadius: '12px',
               fontWeight: 700,
               bgcolor: BRAND,
-              color: '#FFFFFF',
-              '&.Mui-disabled': { bgcolor: '#E0E0E0', color: '#9E9E9E' },
+              color: appColors.onColour,
+              '&.Mui-disabled': { bgcolor: appColors.outline, color: appColors.textHint },
             }}
           >
             Надiслати
@@ -385,7 +412,7 @@ export default function AddProductImagesScreen({
           >
             <Box
               sx={{
-                bgcolor: '#FFFFFF',
+                bgcolor: appColors.surface,
                 borderRadius: '16px',
                 px: 4,
                 py: 3,
@@ -397,7 +424,9 @@ export default function AddProductImagesScreen({
             >
               <CircularProgress sx={{ color: BRAND }} />
               <Typography sx={{ fontWeight: 600 }}>Надсилаємо фото...</Typography>
-              <Typography sx={{ fontSize: 13, color: '#757575' }}>Будь ласка, зачекайте</Typography>
+              <Typography sx={{ fontSize: 13, color: appColors.textCaption }}>
+                Будь ласка, зачекайте
+              </Typography>
             </Box>
           </Box>
         )}

@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
+import { appColors } from '@/shared/ui/appColors';
+import { productColors } from './productColors';
 
 const HEIGHT = 250;
 
@@ -13,13 +15,13 @@ export function PictureFailedBox({ height = '100%' }: { height?: number | string
         width: '100%',
         height,
         borderRadius: '8px',
-        bgcolor: '#E0E0E0',
+        bgcolor: appColors.outline,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <ImageNotSupportedIcon sx={{ fontSize: 48, color: '#9E9E9E' }} />
+      <ImageNotSupportedIcon sx={{ fontSize: 48, color: appColors.textHint }} />
     </Box>
   );
 }
@@ -99,7 +101,7 @@ export function ImageCarousel({ addresses }: { addresses: readonly string[] }) {
                 width: 8,
                 height: 8,
                 borderRadius: '50%',
-                bgcolor: i === index ? '#424242' : '#BDBDBD',
+                bgcolor: i === index ? productColors.carouselDotActive : productColors.carouselDot,
                 transition: 'background-color 150ms',
               }}
             />

@@ -54,7 +54,13 @@ function RoundButton({
       aria-label={label}
       onClick={onClick}
       size="small"
-      sx={{ bgcolor: '#F5F5F5', color: '#424242', width: 40, height: 40, '&:hover': { bgcolor: '#EEEEEE' } }}
+      sx={{
+        bgcolor: appColors.fieldFill,
+        color: appColors.textBody,
+        width: 40,
+        height: 40,
+        '&:hover': { bgcolor: appColors.hairline },
+      }}
     >
       {children}
     </IconButton>
@@ -64,7 +70,7 @@ function RoundButton({
 function GrabHandle() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 1, cursor: 'grab' }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: '#E0E0E0' }} />
+      <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: appColors.outline }} />
     </Box>
   );
 }
@@ -133,7 +139,7 @@ export function ProductDetailsSheet({
       showSnackbar({
         message: 'Дякуємо! Iнформацiю додано',
         color: appColors.success,
-        icon: <CheckCircleIcon sx={{ color: '#FFFFFF' }} />,
+        icon: <CheckCircleIcon sx={{ color: appColors.onColour }} />,
       });
     });
   };
@@ -184,8 +190,8 @@ export function ProductDetailsSheet({
                     height: 'min(95dvh, calc(100dvh - env(safe-area-inset-top, 0px) - 34px))',
                     display: 'flex',
                     flexDirection: 'column',
-                    bgcolor: '#FFFFFF',
-                    color: '#212121',
+                    bgcolor: appColors.surface,
+                    color: appColors.textPrimary,
                     // Inherited by every text of the sheet: a long unbroken one wraps instead of overflowing.
                     overflowWrap: serviceTextSx.overflowWrap,
                     borderTopLeftRadius: 24,
@@ -223,9 +229,9 @@ export function ProductDetailsSheet({
                         position: 'sticky',
                         top: 0,
                         zIndex: 2,
-                        bgcolor: '#FFFFFF',
+                        bgcolor: appColors.surface,
                         mt: 1,
-                        borderBottom: '1px solid #EEEEEE',
+                        borderBottom: `1px solid ${appColors.hairline}`,
                       }}
                     >
                       <Tabs
@@ -235,7 +241,7 @@ export function ProductDetailsSheet({
                         textColor="inherit"
                         slotProps={{ indicator: { sx: { bgcolor: appColors.brand, height: 3 } } }}
                         sx={{
-                          '& .MuiTab-root': { color: '#9E9E9E', fontWeight: 600, fontSize: 15 },
+                          '& .MuiTab-root': { color: appColors.textHint, fontWeight: 600, fontSize: 15 },
                           '& .MuiTab-root.Mui-selected': { color: appColors.brand },
                         }}
                       >

@@ -34,9 +34,9 @@ function showHeaderSnackbar(message: string, success: boolean): void {
     message,
     color: success ? appColors.success : appColors.error,
     icon: success ? (
-      <CheckCircleIcon sx={{ color: '#FFFFFF' }} />
+      <CheckCircleIcon sx={{ color: appColors.onColour }} />
     ) : (
-      <ErrorOutlineOutlinedIcon sx={{ color: '#FFFFFF' }} />
+      <ErrorOutlineOutlinedIcon sx={{ color: appColors.onColour }} />
     ),
   });
 }
@@ -52,7 +52,7 @@ function ReportButton({ reporting, onTap }: { reporting: boolean; onTap: () => v
   if (reporting) {
     return (
       <Box data-testid="report-progress" sx={{ px: 1.5, display: 'flex', alignItems: 'center' }}>
-        <CircularProgress size={16} sx={{ color: '#9E9E9E' }} />
+        <CircularProgress size={16} sx={{ color: appColors.textHint }} />
       </Box>
     );
   }
@@ -69,8 +69,8 @@ function ReportButton({ reporting, onTap }: { reporting: boolean; onTap: () => v
         py: 0.5,
         border: 'none',
         borderRadius: '16px',
-        bgcolor: '#EEEEEE',
-        color: '#757575',
+        bgcolor: appColors.hairline,
+        color: appColors.textCaption,
         cursor: 'pointer',
         font: 'inherit',
         fontSize: 12,
@@ -126,7 +126,7 @@ function AssessmentCard({
             py: 0.25,
             borderRadius: '8px',
             bgcolor: css,
-            color: '#FFFFFF',
+            color: appColors.onColour,
             fontWeight: 700,
             fontSize: 13,
             ...serviceChipSx,
@@ -138,7 +138,7 @@ function AssessmentCard({
         {reportButton}
       </Box>
       {qualityText !== '' && (
-        <Typography variant="body2" sx={{ mt: 1, color: '#424242', ...serviceTextSx }}>
+        <Typography variant="body2" sx={{ mt: 1, color: appColors.textBody, ...serviceTextSx }}>
           {qualityText}
         </Typography>
       )}
@@ -168,7 +168,7 @@ function HeadlineScoreView({ product, reportButton }: ScoreProps) {
           py: 0.25,
           borderRadius: '8px',
           bgcolor: css,
-          color: '#FFFFFF',
+          color: appColors.onColour,
           fontWeight: 700,
           ...serviceChipSx,
         }}
@@ -190,15 +190,19 @@ function ProductInfo({ product }: { product: ProductRecord }) {
       <Typography
         component="h2"
         data-testid="product-name"
-        sx={{ fontSize: 22, fontWeight: 700, color: '#212121' }}
+        sx={{ fontSize: 22, fontWeight: 700, color: appColors.textPrimary }}
       >
         {shownNameOf(product)}
       </Typography>
-      <Typography data-testid="product-brand" variant="body1" sx={{ color: '#616161' }}>
+      <Typography data-testid="product-brand" variant="body1" sx={{ color: appColors.textSecondary }}>
         {textAt(product, 'brands') ?? 'Невiдомий бренд'}
       </Typography>
       {details.length > 0 && (
-        <Typography data-testid="product-details-line" variant="body2" sx={{ color: '#9E9E9E', mt: 0.25 }}>
+        <Typography
+          data-testid="product-details-line"
+          variant="body2"
+          sx={{ color: appColors.textHint, mt: 0.25 }}
+        >
           {details.join(' | ')}
         </Typography>
       )}
@@ -254,7 +258,7 @@ export function ProductHeaderSection({ product }: { product: ProductRecord }) {
       sx={{
         p: 2,
         borderRadius: '16px',
-        bgcolor: '#F5F5F5',
+        bgcolor: appColors.fieldFill,
         display: 'flex',
         flexDirection: 'column',
         gap: 1.5,

@@ -8,6 +8,8 @@ import { haptics } from '@/platform/haptics';
 import { useNotifier } from '@/shared/state/useNotifier';
 import { productInteractionsServiceProvider } from '@/features/product/data/productInteractionsServiceProvider';
 import { ProductVotesNotifier, type VoteKind } from '@/features/product/application/ProductVotesNotifier';
+import { appColors } from '@/shared/ui/appColors';
+import { productColors } from './productColors';
 
 export interface ProductVoteButtonsProps {
   productId: number | null;
@@ -18,8 +20,8 @@ export interface ProductVoteButtonsProps {
   onVoteChanged: (isLiked: boolean, isDisliked: boolean) => void;
 }
 
-const LIKE_COLOR = '#5C8374';
-const DISLIKE_COLOR = '#EF5350';
+const LIKE_COLOR = productColors.like;
+const DISLIKE_COLOR = productColors.dislike;
 
 function VoteButton({
   label,
@@ -38,7 +40,7 @@ function VoteButton({
   icon: ReactNode;
   onClick: () => void;
 }) {
-  const iconColor = active ? color : '#757575';
+  const iconColor = active ? color : appColors.textCaption;
   return (
     <ButtonBase
       aria-label={label}
@@ -54,8 +56,8 @@ function VoteButton({
         px: 1.5,
         py: 0.75,
         borderRadius: '20px',
-        border: `1px solid ${active ? color : '#E0E0E0'}`,
-        bgcolor: active ? `${color}1A` : '#F5F5F5',
+        border: `1px solid ${active ? color : appColors.outline}`,
+        bgcolor: active ? `${color}1A` : appColors.fieldFill,
         cursor: busy ? 'default' : 'pointer',
       }}
     >
@@ -64,7 +66,10 @@ function VoteButton({
       ) : (
         <Box sx={{ display: 'flex', color: iconColor, '& svg': { fontSize: 18 } }}>{icon}</Box>
       )}
-      <Typography component="span" sx={{ fontWeight: 600, fontSize: 14, color: active ? color : '#616161' }}>
+      <Typography
+        component="span"
+        sx={{ fontWeight: 600, fontSize: 14, color: active ? color : appColors.textSecondary }}
+      >
         {count}
       </Typography>
     </ButtonBase>

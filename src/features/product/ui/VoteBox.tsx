@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { log } from '@/shared/log/log';
 import { ProductVoteButtons } from './ProductVoteButtons';
+import { appColors } from '@/shared/ui/appColors';
 
 /** "Оцiнка користувачiв" with the vote buttons, which start from zero and load the real counts. */
 export function VoteBox({ productId }: { productId: number | null }) {
@@ -15,10 +16,10 @@ export function VoteBox({ productId }: { productId: number | null }) {
         px: 2,
         py: 1.25,
         borderRadius: '12px',
-        bgcolor: '#F5F5F5',
+        bgcolor: appColors.fieldFill,
       }}
     >
-      <Typography variant="body1" sx={{ fontWeight: 600, color: '#424242' }}>
+      <Typography variant="body1" sx={{ fontWeight: 600, color: appColors.textBody }}>
         Оцiнка користувачiв
       </Typography>
       <ProductVoteButtons

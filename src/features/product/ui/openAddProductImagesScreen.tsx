@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import type { EntryHandle } from '@/shared/ui/navigation/Navigator';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
+import { appColors } from '@/shared/ui/appColors';
 
 // The page loads when it is first opened; its entry is on the stack at once, so back closes it even
 // while it loads.
@@ -15,10 +16,10 @@ function Loading() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: '#FFFFFF',
+        bgcolor: appColors.surface,
       }}
     >
-      <CircularProgress sx={{ color: '#5C8374' }} />
+      <CircularProgress sx={{ color: appColors.brand }} />
     </Box>
   );
 }

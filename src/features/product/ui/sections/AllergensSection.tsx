@@ -2,6 +2,8 @@ import { Box } from '@mui/material';
 import { textOf, type ProductRecord } from '@/features/product/domain/productRecord';
 import { nestedList } from '@/features/product/domain/sectionRules';
 import { SectionTitle } from './SectionTitle';
+import { appColors } from '@/shared/ui/appColors';
+import { productColors } from '../productColors';
 
 /** The detected allergens as orange chips; nothing without a non-empty "detected" list. */
 export function AllergensSection({ product }: { product: ProductRecord }) {
@@ -21,8 +23,8 @@ export function AllergensSection({ product }: { product: ProductRecord }) {
               borderRadius: '16px',
               fontSize: 14,
               fontWeight: 500,
-              color: '#E65100',
-              bgcolor: '#FFE0B2',
+              color: appColors.warningInk,
+              bgcolor: productColors.cautionTint,
             }}
           >
             {textOf(entry) ?? 'null'}

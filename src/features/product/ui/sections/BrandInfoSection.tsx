@@ -16,7 +16,7 @@ interface BrandRow {
   icon: ReactNode;
 }
 
-const iconSx = { fontSize: 20, color: '#757575' };
+const iconSx = { fontSize: 20, color: appColors.textCaption };
 
 /** The brand, maker, country, stores and barcode; nothing when brand, maker and country are all absent. */
 export function BrandInfoSection({ product }: { product: ProductRecord }) {
@@ -51,24 +51,34 @@ export function BrandInfoSection({ product }: { product: ProductRecord }) {
         >
           <InfoOutlinedIcon sx={{ fontSize: 20, color: appColors.brand }} />
         </Box>
-        <Typography component="h3" sx={{ fontSize: 16, fontWeight: 600, color: '#212121' }}>
+        <Typography component="h3" sx={{ fontSize: 16, fontWeight: 600, color: appColors.textPrimary }}>
           Iнформацiя про продукт
         </Typography>
       </Box>
-      <Box sx={{ borderRadius: '12px', bgcolor: '#FAFAFA', border: '1px solid #EEEEEE', px: 1.5 }}>
+      <Box
+        sx={{
+          borderRadius: '12px',
+          bgcolor: appColors.surfaceDim,
+          border: `1px solid ${appColors.hairline}`,
+          px: 1.5,
+        }}
+      >
         {rows.map((row, index) => (
           <Box key={row.label}>
-            {index > 0 && <Divider sx={{ borderColor: '#EEEEEE' }} />}
+            {index > 0 && <Divider sx={{ borderColor: appColors.hairline }} />}
             <Box
               data-testid="brand-info-row"
               sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25 }}
             >
               {row.icon}
               <Box sx={{ minWidth: 0 }}>
-                <Typography variant="caption" component="p" sx={{ color: '#9E9E9E' }}>
+                <Typography variant="caption" component="p" sx={{ color: appColors.textHint }}>
                   {row.label}
                 </Typography>
-                <Typography variant="body2" sx={{ fontWeight: 500, color: '#212121', ...serviceTextSx }}>
+                <Typography
+                  variant="body2"
+                  sx={{ fontWeight: 500, color: appColors.textPrimary, ...serviceTextSx }}
+                >
                   {row.value}
                 </Typography>
               </Box>

@@ -30,7 +30,7 @@ export function HealthRisksSection({ product }: { product: ProductRecord }) {
               ) : (
                 <WarningIcon sx={{ fontSize: 20, color: appColors.orange, flexShrink: 0 }} />
               )}
-              <Typography variant="body2" sx={{ color: '#212121', ...serviceTextSx }}>
+              <Typography variant="body2" sx={{ color: appColors.textPrimary, ...serviceTextSx }}>
                 {text}
               </Typography>
             </Box>

@@ -21,6 +21,7 @@ import {
   type RatingIcon,
 } from '@/features/product/domain/ingredientRules';
 import { appColors } from '@/shared/ui/appColors';
+import { productColors } from '../productColors';
 
 const RATING_ICONS: Record<RatingIcon, (color: string) => ReactNode> = {
   verified: (color) => <VerifiedIcon sx={{ fontSize: 16, color }} />,
@@ -49,7 +50,7 @@ function IngredientCard({ entry }: { entry: Record<string, unknown> }) {
       sx={{
         p: 1.5,
         borderRadius: '8px',
-        bgcolor: '#FFFFFF',
+        bgcolor: appColors.surface,
         border: `1px solid ${cssColor(withOpacity(card.color, 0.3))}`,
         display: 'flex',
         flexDirection: 'column',
@@ -75,11 +76,11 @@ function IngredientCard({ entry }: { entry: Record<string, unknown> }) {
           {card.position}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="body2" sx={{ fontWeight: 600, color: '#212121' }}>
+          <Typography variant="body2" sx={{ fontWeight: 600, color: appColors.textPrimary }}>
             {card.name}
           </Typography>
           {card.originalName !== null && (
-            <Typography variant="caption" component="p" sx={{ color: '#757575' }}>
+            <Typography variant="caption" component="p" sx={{ color: appColors.textCaption }}>
               {card.originalName}
             </Typography>
           )}
@@ -104,16 +105,16 @@ function IngredientCard({ entry }: { entry: Record<string, unknown> }) {
       </Box>
       {card.benefit !== '' && (
         <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'flex-start' }}>
-          <CheckCircleOutlineOutlinedIcon sx={{ fontSize: 16, color: '#43A047', mt: 0.25 }} />
-          <Typography variant="body2" sx={{ color: '#757575' }}>
+          <CheckCircleOutlineOutlinedIcon sx={{ fontSize: 16, color: appColors.successStrong, mt: 0.25 }} />
+          <Typography variant="body2" sx={{ color: appColors.textCaption }}>
             {card.benefit}
           </Typography>
         </Box>
       )}
       {card.concern !== '' && (
         <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'flex-start' }}>
-          <WarningAmberIcon sx={{ fontSize: 16, color: '#FB8C00', mt: 0.25 }} />
-          <Typography variant="body2" sx={{ color: '#F57C00' }}>
+          <WarningAmberIcon sx={{ fontSize: 16, color: productColors.caution, mt: 0.25 }} />
+          <Typography variant="body2" sx={{ color: productColors.cautionText }}>
             {card.concern}
           </Typography>
         </Box>
@@ -129,18 +130,18 @@ function IngredientCard({ entry }: { entry: Record<string, unknown> }) {
                 px: 1,
                 py: 0.25,
                 borderRadius: '8px',
-                bgcolor: '#FFEBEE',
+                bgcolor: appColors.errorTint,
               }}
             >
-              <WarningAmberIcon sx={{ fontSize: 14, color: '#E53935' }} />
-              <Typography variant="caption" sx={{ color: '#E53935', fontWeight: 500 }}>
+              <WarningAmberIcon sx={{ fontSize: 14, color: appColors.danger }} />
+              <Typography variant="caption" sx={{ color: appColors.danger, fontWeight: 500 }}>
                 {`Ризик алергii: ${card.allergenRisk}`}
               </Typography>
             </Box>
           )}
           {card.category !== null && (
-            <Box sx={{ px: 1, py: 0.25, borderRadius: '8px', bgcolor: '#F5F5F5' }}>
-              <Typography variant="caption" sx={{ color: '#757575', fontWeight: 500 }}>
+            <Box sx={{ px: 1, py: 0.25, borderRadius: '8px', bgcolor: appColors.fieldFill }}>
+              <Typography variant="caption" sx={{ color: appColors.textCaption, fontWeight: 500 }}>
                 {card.category}
               </Typography>
             </Box>
@@ -155,15 +156,20 @@ function EmptyIngredients({ barcode, onAddPhotos }: { barcode: string | null; on
   return (
     <Box
       data-testid="ingredients-empty"
-      sx={{ p: 2, borderRadius: '12px', bgcolor: '#FFF3E0', border: '1px solid #FFE0B2' }}
+      sx={{
+        p: 2,
+        borderRadius: '12px',
+        bgcolor: appColors.warningTint,
+        border: `1px solid ${productColors.cautionTint}`,
+      }}
     >
       <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
-        <InfoOutlinedIcon sx={{ color: '#FB8C00' }} />
+        <InfoOutlinedIcon sx={{ color: productColors.caution }} />
         <Box>
-          <Typography variant="body2" sx={{ fontWeight: 700, color: '#212121' }}>
+          <Typography variant="body2" sx={{ fontWeight: 700, color: appColors.textPrimary }}>
             Наразi у нас немае iнформацii про iнгредiенти продукту
           </Typography>
-          <Typography variant="body2" sx={{ color: '#616161', mt: 0.5 }}>
+          <Typography variant="body2" sx={{ color: appColors.textSecondary, mt: 0.5 }}>
             Ви можете допомогти нам додати iнформацiю про цей продукт
           </Typography>
         </Box>
@@ -174,7 +180,12 @@ function EmptyIngredients({ barcode, onAddPhotos }: { barcode: string | null; on
           variant="outlined"
           startIcon={<AddAPhotoIcon />}
           onClick={onAddPhotos}
-          sx={{ mt: 1.5, color: '#FB8C00', borderColor: '#FB8C00', borderRadius: '12px' }}
+          sx={{
+            mt: 1.5,
+            color: productColors.caution,
+            borderColor: productColors.caution,
+            borderRadius: '12px',
+          }}
         >
           Додати iнформацiю про товар
         </Button>
@@ -202,7 +213,10 @@ export function IngredientsSection({
   const shown = expanded ? sorted : sorted.slice(0, COLLAPSED_INGREDIENTS);
   return (
     <Box component="section" data-testid="section-ingredients">
-      <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: '#212121', mb: 1.25 }}>
+      <Typography
+        component="h3"
+        sx={{ fontSize: 16, fontWeight: 700, color: appColors.textPrimary, mb: 1.25 }}
+      >
         Iнгредiенти
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>

@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { textAt, type ProductRecord } from '@/features/product/domain/productRecord';
 import { NO_IMAGE_PICTURE, novaPicturePath } from '@/features/product/domain/sectionRules';
 import { SectionTitle } from './SectionTitle';
+import { appColors } from '@/shared/ui/appColors';
 
 /** The NOVA group's picture and name; nothing without "nova_group". */
 export function NovaGroupSection({ product }: { product: ProductRecord }) {
@@ -25,7 +26,7 @@ export function NovaGroupSection({ product }: { product: ProductRecord }) {
             if (!img.src.endsWith(NO_IMAGE_PICTURE)) img.src = NO_IMAGE_PICTURE;
           }}
         />
-        <Typography variant="body1" sx={{ color: '#212121', fontWeight: 500 }}>
+        <Typography variant="body1" sx={{ color: appColors.textPrimary, fontWeight: 500 }}>
           {label}
         </Typography>
       </Box>

@@ -26,10 +26,21 @@ import {
   type NutrientRow,
 } from '@/features/product/domain/nutrientRows';
 import { appColors } from '@/shared/ui/appColors';
+import { productColors } from '../productColors';
 
 const PALETTES = {
-  positive: { color: 0xff4caf50, light: '#E8F5E9', border: '#C8E6C9', title: '✅ Позитивні речовини' },
-  negative: { color: 0xfff44336, light: '#FFEBEE', border: '#FFCDD2', title: '❌ Негативні речовини' },
+  positive: {
+    color: 0xff4caf50,
+    light: productColors.positiveTint,
+    border: productColors.positiveOutline,
+    title: '✅ Позитивні речовини',
+  },
+  negative: {
+    color: 0xfff44336,
+    light: appColors.errorTint,
+    border: appColors.errorTintStrong,
+    title: '❌ Негативні речовини',
+  },
 } as const;
 
 const ICONS: Record<NutrientIcon, ReactNode> = {
@@ -59,8 +70,8 @@ function NutrientIconBox({ kind }: { kind: string }) {
         width: 32,
         height: 32,
         borderRadius: '4px',
-        bgcolor: '#EEEEEE',
-        color: '#757575',
+        bgcolor: appColors.hairline,
+        color: appColors.textCaption,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -88,15 +99,15 @@ function NutrientRowView({ entry, nested }: { entry: NutrientEntry; nested: bool
         p: 1.25,
         ml: nested ? 3 : 0,
         borderRadius: '8px',
-        bgcolor: nested ? 'rgba(255, 255, 255, 0.5)' : '#FFFFFF',
+        bgcolor: nested ? 'rgba(255, 255, 255, 0.5)' : appColors.onColour,
         border: nested ? `1px solid ${cssColor(color)}` : 'none',
       }}
     >
-      {nested && <SubdirectoryArrowRightIcon fontSize="small" sx={{ color: '#9E9E9E' }} />}
+      {nested && <SubdirectoryArrowRightIcon fontSize="small" sx={{ color: appColors.textHint }} />}
       <NutrientIconBox kind={nutrientKind(entry)} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Typography variant="body2" sx={{ fontWeight: nested ? 500 : 600, color: '#212121' }}>
+          <Typography variant="body2" sx={{ fontWeight: nested ? 500 : 600, color: appColors.textPrimary }}>
             {nested ? `${name} (частина вуглеводів)` : name}
           </Typography>
           {percentage !== null && percentage !== 'N/A' && (
@@ -117,7 +128,7 @@ function NutrientRowView({ entry, nested }: { entry: NutrientEntry; nested: bool
           )}
         </Box>
         {text !== '' && (
-          <Typography variant="caption" component="p" sx={{ color: '#757575', mt: 0.25 }}>
+          <Typography variant="caption" component="p" sx={{ color: appColors.textCaption, mt: 0.25 }}>
             {text}
           </Typography>
         )}
@@ -155,7 +166,10 @@ export function NutrientsSection({ product, group, expanded, onExpandedChange }:
     <Box component="section" data-testid={`section-${group}-nutrients`}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.25 }}>
         <Box sx={{ width: 4, height: 20, borderRadius: '4px', bgcolor: color }} />
-        <Typography component="h3" sx={{ flex: 1, fontSize: 16, fontWeight: 700, color: '#212121' }}>
+        <Typography
+          component="h3"
+          sx={{ flex: 1, fontSize: 16, fontWeight: 700, color: appColors.textPrimary }}
+        >
           {palette.title}
         </Typography>
         {isFoodProduct(product) && (

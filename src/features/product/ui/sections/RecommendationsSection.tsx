@@ -4,6 +4,7 @@ import { cssColor } from '@/shared/ui/color/color';
 import { textAt, type ProductRecord } from '@/features/product/domain/productRecord';
 import { getSafeValue, parseSafeColor } from '@/features/product/domain/productUtils';
 import { NO_DATABASE_PICTURE, recommendedProductOf } from '@/features/product/domain/sectionRules';
+import { appColors } from '@/shared/ui/appColors';
 
 const PICTURE_SIZE = 64;
 
@@ -21,7 +22,7 @@ function ProductPicture({ address }: { address: string }) {
         flexShrink: 0,
         objectFit: 'contain',
         borderRadius: '8px',
-        bgcolor: '#FFFFFF',
+        bgcolor: appColors.surface,
       }}
     />
   );
@@ -42,15 +43,15 @@ function RecommendedProductCard({ product, onTap }: { product: Record<string, un
         justifyContent: 'flex-start',
         alignItems: 'flex-start',
         textAlign: 'left',
-        bgcolor: '#F5F5F5',
+        bgcolor: appColors.fieldFill,
       }}
     >
       <ProductPicture address={getSafeValue(product, ['selected_images', 'en'])} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="body1" sx={{ fontWeight: 700, color: '#212121' }}>
+        <Typography variant="body1" sx={{ fontWeight: 700, color: appColors.textPrimary }}>
           {textAt(product, 'product_name') ?? ''}
         </Typography>
-        <Typography variant="body2" sx={{ color: '#9E9E9E' }}>
+        <Typography variant="body2" sx={{ color: appColors.textHint }}>
           {textAt(product, 'brands') ?? ''}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5 }}>
@@ -82,7 +83,7 @@ function NoRecommendationCard({ product }: { product: Record<string, unknown> })
         gap: 1.5,
         p: 1.5,
         borderRadius: '12px',
-        bgcolor: '#F5F5F5',
+        bgcolor: appColors.fieldFill,
       }}
     >
       <Box
@@ -91,7 +92,7 @@ function NoRecommendationCard({ product }: { product: Record<string, unknown> })
         alt=""
         sx={{ width: 40, height: 40, objectFit: 'contain', flexShrink: 0 }}
       />
-      <Typography variant="body1" sx={{ fontWeight: 700, color: '#212121' }}>
+      <Typography variant="body1" sx={{ fontWeight: 700, color: appColors.textPrimary }}>
         {textAt(product, 'product_name') ?? 'Рекомендації недоступні'}
       </Typography>
     </Box>
@@ -120,7 +121,7 @@ export function RecommendationsSection({ product, onTap }: RecommendationsSectio
         <NoRecommendationCard product={recommended} />
       )}
       {advice !== null && (
-        <Typography variant="body2" sx={{ fontStyle: 'italic', color: '#616161', mt: 1 }}>
+        <Typography variant="body2" sx={{ fontStyle: 'italic', color: appColors.textSecondary, mt: 1 }}>
           {advice}
         </Typography>
       )}
