@@ -99,7 +99,7 @@ function NutrientRowView({ entry, nested }: { entry: NutrientEntry; nested: bool
         p: 1.25,
         ml: nested ? 3 : 0,
         borderRadius: '8px',
-        bgcolor: nested ? 'rgba(255, 255, 255, 0.5)' : appColors.onColour,
+        bgcolor: nested ? 'rgba(255, 255, 255, 0.5)' : appColors.surface,
         border: nested ? `1px solid ${cssColor(color)}` : 'none',
       }}
     >
