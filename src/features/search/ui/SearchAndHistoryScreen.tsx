@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Box, Button, CircularProgress } from '@mui/material';
+import { appColors } from '@/shared/ui/appColors';
 
 let loadedView: ComponentType | null = null;
 
@@ -41,7 +42,7 @@ export function SearchAndHistoryScreen() {
           Спробувати знову
         </Button>
       ) : (
-        <CircularProgress sx={{ color: '#5C8374' }} />
+        <CircularProgress sx={{ color: appColors.brand }} />
       )}
     </Box>
   );

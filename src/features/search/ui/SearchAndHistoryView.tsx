@@ -6,6 +6,7 @@ import { HistoryTab } from '@/features/history';
 import { appColors } from '@/shared/ui/appColors';
 import { SearchTab } from './SearchTab';
 import { showProductByBarcode } from './showProductDetails';
+import { searchColors } from './searchColors';
 
 const SWIPE_DISTANCE = 60;
 
@@ -23,7 +24,7 @@ export function SearchAndHistoryView() {
         display: 'flex',
         flexDirection: 'column',
         background: `linear-gradient(180deg, rgba(92, 131, 116, 0.05) 0%, ${
-          theme.palette.mode === 'dark' ? theme.palette.background.default : '#ffffff'
+          theme.palette.mode === 'dark' ? theme.palette.background.default : appColors.surface
         } 100%)`,
       })}
     >
@@ -52,7 +53,7 @@ export function SearchAndHistoryView() {
               background: `linear-gradient(135deg, ${appColors.brand} 0%, ${appColors.brandOnDark} 100%)`,
             }}
           >
-            <SearchIcon sx={{ color: '#ffffff' }} />
+            <SearchIcon sx={{ color: appColors.onColour }} />
           </Box>
           <Box>
             <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, lineHeight: 1.3 }}>
@@ -73,11 +74,11 @@ export function SearchAndHistoryView() {
               minHeight: 44,
               p: 0.5,
               borderRadius: '12px',
-              bgcolor: dark ? 'rgba(255, 255, 255, 0.06)' : '#F0F0F0',
+              bgcolor: dark ? 'rgba(255, 255, 255, 0.06)' : searchColors.tabTrack,
               '& .MuiTabs-indicator': {
                 height: '100%',
                 borderRadius: '10px',
-                bgcolor: dark ? 'rgba(255, 255, 255, 0.12)' : '#ffffff',
+                bgcolor: dark ? 'rgba(255, 255, 255, 0.12)' : appColors.surface,
                 boxShadow: '0 1px 4px rgba(0, 0, 0, 0.1)',
               },
               '& .MuiTab-root': {

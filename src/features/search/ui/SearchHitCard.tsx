@@ -3,6 +3,8 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import StarIcon from '@mui/icons-material/Star';
 import { cssColor, ProductPicture } from '@/features/history';
 import { similarityText, type SearchProduct } from '@/features/search/domain/SearchProduct';
+import { appColors } from '@/shared/ui/appColors';
+import { searchColors } from './searchColors';
 
 /** One hit: picture, names, and its similarity or its Nutri-Score; the whole card opens it. */
 export function SearchHitCard({ hit, onOpen }: { hit: SearchProduct; onOpen: (hit: SearchProduct) => void }) {
@@ -46,7 +48,7 @@ export function SearchHitCard({ hit, onOpen }: { hit: SearchProduct; onOpen: (hi
         )}
         {hit.score !== null ? (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25 }}>
-            <StarIcon sx={{ fontSize: 16, color: '#FFC107' }} />
+            <StarIcon sx={{ fontSize: 16, color: searchColors.ratingStar }} />
             <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
               {similarityText(hit.score)}
             </Typography>
@@ -63,7 +65,7 @@ export function SearchHitCard({ hit, onOpen }: { hit: SearchProduct; onOpen: (hi
                 py: 0.25,
                 borderRadius: '6px',
                 bgcolor: cssColor(hit.nutriscoreColor),
-                color: '#ffffff',
+                color: appColors.onColour,
                 fontWeight: 700,
                 fontSize: 12,
               }}
@@ -73,7 +75,7 @@ export function SearchHitCard({ hit, onOpen }: { hit: SearchProduct; onOpen: (hi
           )
         )}
       </Box>
-      <ChevronRightIcon sx={{ color: '#9E9E9E' }} />
+      <ChevronRightIcon sx={{ color: appColors.textHint }} />
     </ButtonBase>
   );
 }

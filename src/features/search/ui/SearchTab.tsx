@@ -50,7 +50,7 @@ function TypeChip({
           borderRadius: '12px',
           border: '2px solid',
           borderColor: selected ? brand : 'transparent',
-          bgcolor: selected ? appColors.brandTint : dark ? 'rgba(255, 255, 255, 0.06)' : '#F5F5F5',
+          bgcolor: selected ? appColors.brandTint : dark ? 'rgba(255, 255, 255, 0.06)' : appColors.fieldFill,
           color: selected ? brand : 'text.secondary',
         };
       }}
@@ -131,13 +131,13 @@ function StartView({
                   borderRadius: 2,
                 }}
               >
-                <HistoryIcon sx={{ color: '#9E9E9E', fontSize: 20 }} />
+                <HistoryIcon sx={{ color: appColors.textHint, fontSize: 20 }} />
                 <Typography noWrap sx={{ fontSize: 15 }}>
                   {query}
                 </Typography>
               </ButtonBase>
               <IconButton size="small" aria-label={`Видалити «${query}»`} onClick={() => onRemove(query)}>
-                <CloseIcon sx={{ fontSize: 18, color: '#9E9E9E' }} />
+                <CloseIcon sx={{ fontSize: 18, color: appColors.textHint }} />
               </IconButton>
             </Box>
           ))}
@@ -240,7 +240,7 @@ export function SearchTab() {
             onClick={() => onSuggestionTap(suggestion.name)}
             sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, px: 1, py: 1.25, borderRadius: 2 }}
           >
-            <SearchIcon sx={{ color: '#9E9E9E', fontSize: 20 }} />
+            <SearchIcon sx={{ color: appColors.textHint, fontSize: 20 }} />
             <Box sx={{ minWidth: 0, textAlign: 'left' }}>
               <Typography sx={{ fontSize: 15 }}>{suggestion.name}</Typography>
               {suggestion.brand !== null && suggestion.brand !== '' && (
@@ -279,10 +279,10 @@ export function SearchTab() {
             px: 1.5,
             height: 52,
             borderRadius: '16px',
-            bgcolor: theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.08)' : '#F5F5F5',
+            bgcolor: theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.08)' : appColors.fieldFill,
           })}
         >
-          <SearchIcon sx={{ color: '#9E9E9E' }} />
+          <SearchIcon sx={{ color: appColors.textHint }} />
           <InputBase
             inputRef={input}
             value={text}
