@@ -1,6 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { EntryHandle } from '@/shared/ui/navigation/Navigator';
 import { useStackEntry } from '@/shared/ui/navigation/StackEntryContext';
+import { appColors } from '@/shared/ui/appColors';
 
 /** Asks before the whole history goes; closes with true only on "Очистити". */
 export function ClearHistoryDialog({ handle }: { handle: EntryHandle<boolean> }) {
@@ -24,7 +25,7 @@ export function ClearHistoryDialog({ handle }: { handle: EntryHandle<boolean> })
         <Button onClick={() => handle.close(false, 'action')} sx={{ color: 'text.secondary' }}>
           Скасувати
         </Button>
-        <Button onClick={() => handle.close(true, 'action')} sx={{ color: '#E53935' }}>
+        <Button onClick={() => handle.close(true, 'action')} sx={{ color: appColors.danger }}>
           Очистити
         </Button>
       </DialogActions>

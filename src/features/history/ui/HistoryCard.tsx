@@ -5,6 +5,7 @@ import type { HistoryItem } from '@/features/history/domain/HistoryItem';
 import { cssColor } from '@/features/history/domain/nutriscoreColor';
 import { formatScanDate } from '@/features/history/domain/formatScanDate';
 import { ProductPicture } from './ProductPicture';
+import { appColors } from '@/shared/ui/appColors';
 
 function NutriscoreBadge({ grade, score, color }: { grade: string; score: number; color: string }) {
   return (
@@ -23,7 +24,7 @@ function NutriscoreBadge({ grade, score, color }: { grade: string; score: number
         boxShadow: `0 2px 6px ${color}4D`,
       }}
     >
-      <Typography component="span" sx={{ color: '#ffffff', fontWeight: 700, fontSize: 13 }}>
+      <Typography component="span" sx={{ color: appColors.onColour, fontWeight: 700, fontSize: 13 }}>
         {grade.toUpperCase()}
       </Typography>
       <Typography component="span" sx={{ color: 'rgba(255, 255, 255, 0.9)', fontSize: 11 }}>
@@ -102,12 +103,12 @@ export function HistoryCard({
         </Box>
       </ButtonBase>
       <Tooltip title="Копiювати">
-        <IconButton aria-label="Копiювати" onClick={() => onCopy(item)} sx={{ color: '#9E9E9E' }}>
+        <IconButton aria-label="Копiювати" onClick={() => onCopy(item)} sx={{ color: appColors.textHint }}>
           <ContentCopyIcon sx={{ fontSize: 20 }} />
         </IconButton>
       </Tooltip>
       <Tooltip title="Видалити">
-        <IconButton aria-label="Видалити" onClick={() => onDelete(item)} sx={{ color: '#E57373' }}>
+        <IconButton aria-label="Видалити" onClick={() => onDelete(item)} sx={{ color: appColors.error }}>
           <DeleteOutlineIcon sx={{ fontSize: 22 }} />
         </IconButton>
       </Tooltip>

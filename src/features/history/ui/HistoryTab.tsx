@@ -19,7 +19,7 @@ import { HistoryCard } from './HistoryCard';
 import { PullToRefresh } from '@/shared/ui/PullToRefresh';
 
 const LOAD_MORE_DISTANCE = 200;
-const SNACKBAR_GREY = '#424242';
+const SNACKBAR_GREY = appColors.textBody;
 
 function FullHeightMessage({ children }: { children: ReactNode }) {
   return (

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import { appColors } from '@/shared/ui/appColors';
 
 type Picture =
   { status: 'loading'; progress: number | null } | { status: 'ready'; src: string } | { status: 'failed' };
@@ -80,11 +81,14 @@ export function ProductPicture({ url }: { url: string | null }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.08)' : '#F5F5F5',
+        bgcolor: theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.08)' : appColors.fieldFill,
       })}
     >
       {failed ? (
-        <Inventory2OutlinedIcon data-testid="picture-placeholder" sx={{ fontSize: 32, color: '#9E9E9E' }} />
+        <Inventory2OutlinedIcon
+          data-testid="picture-placeholder"
+          sx={{ fontSize: 32, color: appColors.textHint }}
+        />
       ) : (
         <>
           {src !== null && (
@@ -105,7 +109,7 @@ export function ProductPicture({ url }: { url: string | null }) {
                 picture.status === 'loading' && picture.progress !== null ? 'determinate' : 'indeterminate'
               }
               value={picture.status === 'loading' && picture.progress !== null ? picture.progress * 100 : 0}
-              sx={{ position: 'absolute', color: '#9E9E9E' }}
+              sx={{ position: 'absolute', color: appColors.textHint }}
             />
           )}
         </>
