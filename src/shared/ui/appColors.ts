@@ -17,6 +17,10 @@ export const appColors = {
   error: '#E57373',
   orange: '#FF9800',
   red: '#F44336',
+  /** The teal end of the sign-in background and of the health card's badge. */
+  teal: '#009688',
+  /** The pale teal end of the health-profile pages' background. */
+  tealTint: '#E0F2F1',
   /** A snackbar that names no colour of its own. */
   snackbar: '#323232',
 

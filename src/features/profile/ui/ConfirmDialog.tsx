@@ -4,6 +4,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { EntryHandle } from '@/shared/ui/navigation/Navigator';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { useStackEntry } from '@/shared/ui/navigation/StackEntryContext';
+import { appColors } from '@/shared/ui/appColors';
 
 export interface ConfirmQuestion {
   /** The dialog's name on the stack. */
@@ -61,7 +62,7 @@ function ConfirmDialog({
               p: 1.5,
               borderRadius: '12px',
               bgcolor: 'rgba(255, 152, 0, 0.12)',
-              color: '#E65100',
+              color: appColors.warningInk,
             }}
           >
             <WarningAmberIcon />

@@ -50,11 +50,12 @@ import {
 } from '../domain/healthProfileForm';
 import { MultiSelectDialog } from './MultiSelectDialog';
 import { BRAND, DETAILS_GRADIENT, RoundBackButton, white } from './profileLook';
+import { profileColors } from './profileColors';
 
 /** How long the form waits after the service's answer before it reads it. */
 export const SAVE_SETTLE_MS = 2000;
 
-const whiteIcon = { color: '#fff' } as const;
+const whiteIcon = { color: appColors.onColour } as const;
 
 /** Resolves after `ms`, or as soon as `signal` aborts (the page closed). */
 function settle(ms: number, signal: AbortSignal): Promise<void> {
@@ -72,23 +73,23 @@ const fieldStyle = {
   '& .MuiOutlinedInput-root': {
     backgroundColor: white(0.1),
     borderRadius: '16px',
-    color: '#fff',
+    color: appColors.onColour,
     '& .MuiOutlinedInput-notchedOutline': { borderColor: white(0.2) },
     '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: white(0.2) },
-    '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#fff', borderWidth: 2 },
+    '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: appColors.onColour, borderWidth: 2 },
     '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: appColors.error },
   },
-  '& .MuiInputBase-input': { color: '#fff' },
+  '& .MuiInputBase-input': { color: appColors.onColour },
   '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: white(0.8) },
   '& .MuiInputAdornment-root, & .MuiInputAdornment-root .MuiSvgIcon-root, & .MuiSelect-icon': {
     color: white(0.8),
   },
-  '& .MuiFormHelperText-root.Mui-error': { color: '#FFCDD2' },
+  '& .MuiFormHelperText-root.Mui-error': { color: profileColors.fieldErrorOnGradient },
 } as const;
 
 function SectionHeader({ icon, title }: { icon: ReactNode; title: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: '#fff', mt: 1 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: appColors.onColour, mt: 1 }}>
       {icon}
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         {title}
@@ -164,7 +165,7 @@ function MultiSelectField({
         borderRadius: '16px',
         bgcolor: white(0.1),
         border: `1px solid ${white(0.2)}`,
-        color: '#fff',
+        color: appColors.onColour,
         textAlign: 'left',
         '& > svg': { color: white(0.8) },
       }}
@@ -284,7 +285,7 @@ export function EditProfileScreen({
   return (
     <Box
       data-testid="edit-profile-screen"
-      sx={{ minHeight: '100%', background: DETAILS_GRADIENT, color: '#fff' }}
+      sx={{ minHeight: '100%', background: DETAILS_GRADIENT, color: appColors.onColour }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: 2, pb: 1 }}>
         <RoundBackButton onClick={() => page.close(undefined, 'back')} />
@@ -340,7 +341,9 @@ export function EditProfileScreen({
               },
               select: {
                 MenuProps: {
-                  slotProps: { paper: { sx: { bgcolor: BRAND, color: '#fff', borderRadius: '12px' } } },
+                  slotProps: {
+                    paper: { sx: { bgcolor: BRAND, color: appColors.onColour, borderRadius: '12px' } },
+                  },
                 },
               },
             }}
@@ -396,12 +399,12 @@ export function EditProfileScreen({
               mt: 1,
               height: 56,
               borderRadius: '16px',
-              bgcolor: '#fff',
+              bgcolor: appColors.surface,
               color: BRAND,
               fontSize: 18,
               fontWeight: 700,
               letterSpacing: 0.5,
-              '&:hover': { bgcolor: '#fff' },
+              '&:hover': { bgcolor: appColors.surface },
               '&.Mui-disabled': { bgcolor: white(0.5) },
             }}
           >

@@ -35,8 +35,9 @@ import { useMountedRef } from '@/features/auth';
 import { ContactApi } from '../data/ContactApi';
 import { checkContactForm, type ContactErrors } from '../domain/contactForm';
 import { BRAND, BRAND_GRADIENT, PageHeader, TintedIcon, fadedPage, plainCard } from './profileLook';
+import { profileColors } from './profileColors';
 
-const white = { color: '#fff' } as const;
+const white = { color: appColors.onColour } as const;
 
 const FAQ: Array<[question: string, answer: string]> = [
   [
@@ -80,14 +81,14 @@ const fieldStyle = {
   '& .MuiOutlinedInput-root': {
     borderRadius: '16px',
     bgcolor: (theme: { palette: { mode: string } }) =>
-      theme.palette.mode === 'dark' ? 'rgba(255,255,255,0.06)' : '#F5F5F5',
+      theme.palette.mode === 'dark' ? 'rgba(255,255,255,0.06)' : appColors.fieldFill,
     fontSize: 15,
     fontWeight: 500,
-    '& fieldset': { borderColor: '#E0E0E0' },
+    '& fieldset': { borderColor: appColors.outline },
     '&.Mui-focused fieldset': { borderColor: BRAND, borderWidth: 2 },
     '&.Mui-error fieldset': { borderColor: appColors.error },
   },
-  '& .MuiInputAdornment-root svg': { color: '#9E9E9E' },
+  '& .MuiInputAdornment-root svg': { color: appColors.textHint },
   '& label.Mui-focused': { color: BRAND },
 } as const;
 
@@ -212,7 +213,7 @@ export function HelpSupportScreen({ onClose }: { onClose: () => void }) {
             borderRadius: '24px',
             background: BRAND_GRADIENT,
             boxShadow: '0 10px 24px rgba(92, 131, 116, 0.35)',
-            color: '#fff',
+            color: appColors.onColour,
             p: 2.5,
           }}
         >
@@ -242,7 +243,7 @@ export function HelpSupportScreen({ onClose }: { onClose: () => void }) {
               px: 1.5,
               py: 0.75,
               borderRadius: '16px',
-              bgcolor: '#fff',
+              bgcolor: appColors.surface,
               color: BRAND,
               gap: 0.75,
               fontWeight: 600,
@@ -255,12 +256,15 @@ export function HelpSupportScreen({ onClose }: { onClose: () => void }) {
         </Box>
 
         <Box sx={plainCard}>
-          <SectionTitle icon={<ContactMailIcon sx={{ color: '#2196F3' }} />} title="Контакти" />
+          <SectionTitle
+            icon={<ContactMailIcon sx={{ color: profileColors.contactsAccent }} />}
+            title="Контакти"
+          />
           <ButtonBase
             onClick={() => void launchEmail()}
             sx={{ width: '100%', display: 'flex', gap: 1.5, px: 2, py: 1.5, textAlign: 'left' }}
           >
-            <TintedIcon color="#9C27B0" size={44}>
+            <TintedIcon color={profileColors.supportAccent} size={44}>
               <AdminPanelSettingsIcon />
             </TintedIcon>
             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -275,7 +279,7 @@ export function HelpSupportScreen({ onClose }: { onClose: () => void }) {
         </Box>
 
         <Box sx={plainCard}>
-          <SectionTitle icon={<QuizIcon sx={{ color: '#FF9800' }} />} title="Часті питання" />
+          <SectionTitle icon={<QuizIcon sx={{ color: profileColors.faqAccent }} />} title="Часті питання" />
           {FAQ.map(([question, answer], index) => (
             <Box key={question}>
               {index > 0 && (
@@ -295,7 +299,7 @@ export function HelpSupportScreen({ onClose }: { onClose: () => void }) {
                 <AccordionSummary
                   expandIcon={<ExpandMoreIcon />}
                   sx={{
-                    '& .MuiAccordionSummary-expandIconWrapper': { color: '#9E9E9E' },
+                    '& .MuiAccordionSummary-expandIconWrapper': { color: appColors.textHint },
                     '& .MuiAccordionSummary-expandIconWrapper.Mui-expanded': { color: BRAND },
                   }}
                 >
@@ -312,7 +316,10 @@ export function HelpSupportScreen({ onClose }: { onClose: () => void }) {
         </Box>
 
         <Box sx={{ ...plainCard, pb: 2 }}>
-          <SectionTitle icon={<SendIcon sx={{ color: '#4CAF50' }} />} title="Напишіть нам" />
+          <SectionTitle
+            icon={<SendIcon sx={{ color: profileColors.writeToUsAccent }} />}
+            title="Напишіть нам"
+          />
           <Box
             component="form"
             noValidate
@@ -357,11 +364,11 @@ export function HelpSupportScreen({ onClose }: { onClose: () => void }) {
                 borderRadius: '16px',
                 fontSize: 16,
                 fontWeight: 600,
-                '&.Mui-disabled': { bgcolor: 'rgba(92, 131, 116, 0.5)', color: '#fff' },
+                '&.Mui-disabled': { bgcolor: 'rgba(92, 131, 116, 0.5)', color: appColors.onColour },
               }}
             >
               {isSending ? (
-                <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="Відправлення" />
+                <CircularProgress size={22} sx={{ color: appColors.onColour }} aria-label="Відправлення" />
               ) : (
                 'Відправити'
               )}

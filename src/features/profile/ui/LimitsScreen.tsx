@@ -24,13 +24,14 @@ import {
   type UsageLimits,
 } from '../domain/UsageLimits';
 import { BRAND, PageHeader, SUBTITLE_GREY, TintedIcon, fadedPage, plainCard } from './profileLook';
+import { profileColors } from './profileColors';
 
 const TAG = 'LimitsScreen';
 const FREEMIUM_TEXT =
   'Zelvanta - це freemium додаток для аналiзу продуктiв харчування та косметики. Наразi платна система ще не працюе, тому додаток повнiстю безкоштовний та без реклами.';
 const PREMIUM_TEXT =
   'Незабаром ви зможете придбати Premium пiдписку для зняття обмежень та отримання додаткових функцiй.';
-const RED = '#F44336';
+const RED = profileColors.limitExhausted;
 
 interface ActionRow {
   color: string;
@@ -42,14 +43,14 @@ interface ActionRow {
 
 const ROWS: ActionRow[] = [
   {
-    color: '#9C27B0',
+    color: profileColors.chatLimitAccent,
     title: 'Новi чати',
     description: 'Створення нових чатiв з AI-асистентом',
     icon: <ChatBubbleOutlineIcon />,
     limits: (usage) => usage.chatCreate,
   },
   {
-    color: '#3F51B5',
+    color: profileColors.messageLimitAccent,
     title: 'Повiдомлення в чатах',
     description: 'Загальна кiлькiсть повiдомлень',
     icon: <MessageIcon />,
@@ -63,7 +64,7 @@ const ROWS: ActionRow[] = [
     limits: (usage) => usage.scan,
   },
   {
-    color: '#009688',
+    color: profileColors.productLimitAccent,
     title: 'Додавання продуктiв',
     description: 'Додавання нових продуктiв до бази даних',
     icon: <AddBoxIcon />,
@@ -175,7 +176,7 @@ function Content({ limits }: { limits: UsageLimits | null }) {
             border: '1px solid rgba(255, 152, 0, 0.3)',
           }}
         >
-          <InfoOutlinedIcon sx={{ color: '#FF9800' }} />
+          <InfoOutlinedIcon sx={{ color: profileColors.limitsNoticeAccent }} />
           <Typography sx={{ fontSize: 13 }}>
             Для забезпечення стабiльної роботи сервiсу встановленi обмеження на використання
           </Typography>
@@ -183,7 +184,7 @@ function Content({ limits }: { limits: UsageLimits | null }) {
       </Box>
       <Box sx={plainCard}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2 }}>
-          <TintedIcon color="#2196F3" size={32}>
+          <TintedIcon color={profileColors.limitRulesAccent} size={32}>
             <RuleIcon sx={{ fontSize: 20 }} />
           </TintedIcon>
           <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
@@ -206,7 +207,7 @@ function Content({ limits }: { limits: UsageLimits | null }) {
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-          <DiamondIcon sx={{ color: '#FF8F00' }} />
+          <DiamondIcon sx={{ color: profileColors.premiumAccent }} />
           <Box>
             <Typography sx={{ fontSize: 18, fontWeight: 700 }}>Premium</Typography>
             <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Скоро</Typography>

@@ -32,6 +32,8 @@ import {
   TintedIcon,
   frostedCard,
 } from './profileLook';
+import { profileColors } from './profileColors';
+import { appColors } from '@/shared/ui/appColors';
 
 const TAG = 'ProfileDetailsScreen';
 
@@ -154,7 +156,7 @@ export function ProfileDetailsScreen({
         <RoundBackButton onClick={() => page.close(undefined, 'back')} />
         <Typography
           component="h1"
-          sx={{ fontSize: 24, fontWeight: 700, color: '#fff', textShadow: AppShadows.textShadow }}
+          sx={{ fontSize: 24, fontWeight: 700, color: appColors.onColour, textShadow: AppShadows.textShadow }}
         >
           Медичний профіль
         </Typography>
@@ -166,46 +168,51 @@ export function ProfileDetailsScreen({
               <CardTitle icon={<PersonIcon />} title="Особиста інформація" gradient={BRAND_GRADIENT} />
               <InfoRow icon={<CakeIcon />} label="Вік" value={`${na(details.age)} років`} color={BRAND} />
               <Divider />
-              <InfoRow icon={<PeopleIcon />} label="Стать" value={na(details.gender)} color="#93B1A6" />
+              <InfoRow
+                icon={<PeopleIcon />}
+                label="Стать"
+                value={na(details.gender)}
+                color={profileColors.genderAccent}
+              />
               <Divider />
               <InfoRow
                 icon={<HeightIcon />}
                 label="Зріст"
                 value={`${na(details.height)} м`}
-                color="#2196F3"
+                color={profileColors.heightAccent}
               />
               <Divider />
               <InfoRow
                 icon={<MonitorWeightIcon />}
                 label="Вага"
                 value={`${na(details.weight)} кг`}
-                color="#FF9800"
+                color={profileColors.weightAccent}
               />
             </Box>
             <Box sx={frostedCard}>
               <CardTitle
                 icon={<HealthAndSafetyIcon />}
                 title="Здоров'я та дієта"
-                gradient="linear-gradient(135deg, #4CAF50, #009688)"
+                gradient={profileColors.healthBadgeGradient}
               />
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
                 <HealthItem
                   label="Медичний стан"
                   value={shownText(details.medical_conditions) ?? 'Немає'}
                   icon={<LocalHospitalIcon />}
-                  color="#F44336"
+                  color={profileColors.medicalAccent}
                 />
                 <HealthItem
                   label="Дієтичні вподобання"
                   value={shownText(details.dietary_preferences) ?? 'Немає'}
                   icon={<RestaurantMenuIcon />}
-                  color="#4CAF50"
+                  color={profileColors.dietAccent}
                 />
                 <HealthItem
                   label="Алергії"
                   value={shownText(details.allergies) ?? 'Немає'}
                   icon={<WarningAmberIcon />}
-                  color="#FF9800"
+                  color={profileColors.allergyAccent}
                 />
               </Box>
             </Box>
@@ -216,7 +223,7 @@ export function ProfileDetailsScreen({
                 height: 56,
                 borderRadius: '16px',
                 background: BRAND_GRADIENT,
-                color: '#fff',
+                color: appColors.onColour,
                 fontWeight: 700,
                 fontSize: 16,
                 boxShadow: '0 8px 20px rgba(92, 131, 116, 0.4)',

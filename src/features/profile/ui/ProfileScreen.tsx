@@ -58,9 +58,10 @@ import {
   openProfileDetailsScreen,
 } from './openProfilePages';
 import { BRAND, BRAND_GRADIENT, PageHeader, TintedIcon, fadedPage, plainCard } from './profileLook';
+import { profileColors } from './profileColors';
 
 const TAG = 'ProfileScreen';
-const white = { color: '#fff' } as const;
+const white = { color: appColors.onColour } as const;
 
 function photoFailed(): void {
   showSnackbar({
@@ -84,8 +85,8 @@ function Avatar({ photoUrl, onTap }: { photoUrl: string | null; onTap: () => voi
         height: 80,
         flex: 'none',
         borderRadius: '50%',
-        bgcolor: '#fff',
-        border: '3px solid #fff',
+        bgcolor: appColors.surface,
+        border: `3px solid ${appColors.surface}`,
         boxShadow: '0 4px 12px rgba(0, 0, 0, 0.15)',
         overflow: 'hidden',
       }}
@@ -126,7 +127,7 @@ function ProfileCard({
         borderRadius: '24px',
         background: BRAND_GRADIENT,
         boxShadow: '0 10px 24px rgba(92, 131, 116, 0.35)',
-        color: '#fff',
+        color: appColors.onColour,
         p: 2.5,
         display: 'flex',
         alignItems: 'center',
@@ -233,18 +234,23 @@ function StatsSection({ profile }: { profile: Profile }) {
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <StatItem
-          color="#2196F3"
+          color={profileColors.heightAccent}
           icon={<HeightIcon />}
           label="Зріст"
           value={`${shownText(health.height) ?? '--'} м`}
         />
         <StatItem
-          color="#FF9800"
+          color={profileColors.weightAccent}
           icon={<MonitorWeightIcon />}
           label="Вага"
           value={`${shownText(health.weight) ?? '--'} кг`}
         />
-        <StatItem color="#9C27B0" icon={<CakeIcon />} label="Вік" value={shownText(health.age) ?? '--'} />
+        <StatItem
+          color={profileColors.ageAccent}
+          icon={<CakeIcon />}
+          label="Вік"
+          value={shownText(health.age) ?? '--'}
+        />
       </Box>
     </Box>
   );
@@ -429,11 +435,11 @@ export function ProfileScreen() {
   const logout = async () => {
     const confirmed = await askToConfirm({
       name: 'logout',
-      icon: <LogoutIcon sx={{ color: '#E53935' }} />,
+      icon: <LogoutIcon sx={{ color: appColors.danger }} />,
       title: 'Вийти з акаунту?',
       text: 'Ви впевнені, що хочете вийти?',
       confirm: 'Вийти',
-      confirmColor: '#EF5350',
+      confirmColor: appColors.dangerSoft,
     });
     if (!confirmed) return;
     await authControllerProvider.read().logout();
@@ -444,12 +450,12 @@ export function ProfileScreen() {
   const deleteAccount = async () => {
     const confirmed = await askToConfirm({
       name: 'delete-account',
-      icon: <DeleteForeverIcon sx={{ color: '#E53935' }} />,
+      icon: <DeleteForeverIcon sx={{ color: appColors.danger }} />,
       title: 'Видалити акаунт?',
       text: 'Ця дія є незворотною. Всі ваші дані буде видалено назавжди.',
       warning: 'Включає історію сканувань та персональні налаштування',
       confirm: 'Видалити',
-      confirmColor: '#E53935',
+      confirmColor: appColors.danger,
     });
     if (!confirmed || !mounted.current) return;
     showSnackbar({
@@ -532,17 +538,17 @@ export function ProfileScreen() {
                   onTap={() => void openHelpSupportScreen()}
                 />
               </Box>
-              <Box sx={{ ...plainCard, border: '1px solid #FFCDD2' }}>
+              <Box sx={{ ...plainCard, border: `1px solid ${profileColors.dangerCardOutline}` }}>
                 <DangerItem
-                  color="#FF9800"
+                  color={profileColors.signOutAccent}
                   icon={<LogoutIcon />}
                   title="Вийти з акаунту"
                   subtitle="Ви зможете увійти знову"
                   onTap={() => void logout()}
                 />
-                <Divider sx={{ borderColor: '#FFEBEE' }} />
+                <Divider sx={{ borderColor: profileColors.dangerCardDivider }} />
                 <DangerItem
-                  color="#F44336"
+                  color={profileColors.deleteAccountAccent}
                   icon={<DeleteForeverIcon />}
                   title="Видалити акаунт"
                   subtitle="Назавжди видалити всі дані"

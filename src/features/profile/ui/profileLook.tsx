@@ -9,8 +9,8 @@ export const BRAND = appColors.brand;
 export const BRAND_LIGHT = appColors.brandOnDark;
 export const BRAND_GRADIENT = `linear-gradient(135deg, ${BRAND}, ${BRAND_LIGHT})`;
 /** The details and editing pages: brand, light brand and teal 50, top left to bottom right. */
-export const DETAILS_GRADIENT = `linear-gradient(135deg, ${BRAND}, ${BRAND_LIGHT}, #E0F2F1)`;
-export const SUBTITLE_GREY = '#757575';
+export const DETAILS_GRADIENT = `linear-gradient(135deg, ${BRAND}, ${BRAND_LIGHT}, ${appColors.tealTint})`;
+export const SUBTITLE_GREY = appColors.textCaption;
 
 export const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
 
@@ -56,7 +56,7 @@ export function GradientBadge({
         flex: 'none',
         borderRadius: '12px',
         background: gradient,
-        color: '#fff',
+        color: appColors.onColour,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -120,7 +120,7 @@ export function RoundBackButton({ onClick }: { onClick: () => void }) {
     <IconButton
       aria-label="Назад"
       onClick={onClick}
-      sx={{ bgcolor: white(0.2), color: '#fff', '&:hover': { bgcolor: white(0.3) } }}
+      sx={{ bgcolor: white(0.2), color: appColors.onColour, '&:hover': { bgcolor: white(0.3) } }}
     >
       <ArrowBackIcon />
     </IconButton>

@@ -2,6 +2,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import type { EntryHandle } from '@/shared/ui/navigation/Navigator';
 import { showSnackbar, type SnackbarOwner } from '@/shared/ui/navigation/snackbars';
 import { BRAND } from './profileLook';
+import { appColors } from '@/shared/ui/appColors';
 
 /**
  * After a saved edit: offers to go back to the tab, which then reloads. The offer stays until it is acted
@@ -11,7 +12,7 @@ export function showReturnSnackbar(page: EntryHandle<boolean>, owner: SnackbarOw
   showSnackbar({
     message: 'Дані оновлено. Повернутися назад?',
     color: BRAND,
-    icon: <RefreshIcon sx={{ color: '#fff' }} />,
+    icon: <RefreshIcon sx={{ color: appColors.onColour }} />,
     persistent: true,
     dismiss: owner,
     action: { label: 'Назад', onClick: () => page.close(true) },
