@@ -1,7 +1,7 @@
 import { ProductLookupSheet, type ProductDetailsNotifier } from '@/features/scanner';
 import type { EntryHandle } from '@/shared/ui/navigation/Navigator';
 
-interface LoaderSheetProps {
+export interface LoaderSheetProps {
   notifier: ProductDetailsNotifier;
   /** The stack entry the loader is shown in. */
   handle: EntryHandle<never> | EntryHandle<unknown>;
