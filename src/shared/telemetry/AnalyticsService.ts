@@ -190,4 +190,4 @@ export class AnalyticsService {
   }
 }
 
-export const analyticsServiceProvider = provider(() => new AnalyticsService());
+const analyticsServiceProvider = provider(() => new AnalyticsService());
