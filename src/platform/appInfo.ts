@@ -25,7 +25,7 @@ export const webAppInfo = {
   },
 } satisfies AppInfoSource;
 
-const appInfoProvider = provider<AppInfoSource>(() =>
+export const appInfoProvider = provider<AppInfoSource>(() =>
   Capacitor.isNativePlatform() ? nativeAppInfo : webAppInfo,
 );
 

@@ -28,7 +28,7 @@ export const webLauncher = {
   },
 } satisfies Launcher;
 
-const launcherProvider = provider<Launcher>(() =>
+export const launcherProvider = provider<Launcher>(() =>
   Capacitor.isNativePlatform() ? nativeLauncher : webLauncher,
 );
 

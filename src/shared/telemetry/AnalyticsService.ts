@@ -190,4 +190,4 @@ export class AnalyticsService {
   }
 }
 
-const analyticsServiceProvider = provider(() => new AnalyticsService());
+export const analyticsServiceProvider = provider(() => new AnalyticsService());
