@@ -50,7 +50,7 @@ export function fakeConnectivity(initial = true): Connectivity & { set(online: b
   };
 }
 
-export const connectivityProvider = provider<Connectivity>(() =>
+const connectivityProvider = provider<Connectivity>(() =>
   Capacitor.isNativePlatform() ? nativeConnectivity : webConnectivity,
 );
 
