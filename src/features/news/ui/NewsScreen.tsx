@@ -11,7 +11,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import ShareIcon from '@mui/icons-material/Share';
 import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { ThemeProvider, type Theme, alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { log } from '@/shared/log/log';
 import { useNotifier } from '@/shared/state/useNotifier';
@@ -348,7 +348,7 @@ function ActionTile({
           alignItems: 'center',
           justifyContent: 'center',
           color: BRAND,
-          bgcolor: active ? 'rgba(92, 131, 116, 0.2)' : 'rgba(92, 131, 116, 0.1)',
+          bgcolor: active ? alpha(appColors.brand, 0.2) : appColors.brandTint,
         }}
       >
         {icon}

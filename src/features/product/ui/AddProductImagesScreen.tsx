@@ -320,7 +320,7 @@ export default function AddProductImagesScreen({
                     gap: 0.5,
                     borderRadius: '12px',
                     border: `2px solid ${BRAND}`,
-                    bgcolor: 'rgba(92, 131, 116, 0.1)',
+                    bgcolor: appColors.brandTint,
                     color: BRAND,
                   }}
                 >

@@ -1,4 +1,5 @@
 import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
+import { alpha } from '@mui/material/styles';
 import {
   Accordion,
   AccordionDetails,
@@ -212,7 +213,7 @@ export function HelpSupportScreen({ onClose }: { onClose: () => void }) {
             overflow: 'hidden',
             borderRadius: '24px',
             background: BRAND_GRADIENT,
-            boxShadow: '0 10px 24px rgba(92, 131, 116, 0.35)',
+            boxShadow: `0 10px 24px ${alpha(appColors.brand, 0.35)}`,
             color: appColors.onColour,
             p: 2.5,
           }}
@@ -364,7 +365,7 @@ export function HelpSupportScreen({ onClose }: { onClose: () => void }) {
                 borderRadius: '16px',
                 fontSize: 16,
                 fontWeight: 600,
-                '&.Mui-disabled': { bgcolor: 'rgba(92, 131, 116, 0.5)', color: appColors.onColour },
+                '&.Mui-disabled': { bgcolor: alpha(appColors.brand, 0.5), color: appColors.onColour },
               }}
             >
               {isSending ? (

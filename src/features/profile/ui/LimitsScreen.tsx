@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { alpha } from '@mui/material/styles';
 import { Box, CircularProgress, Divider, Typography } from '@mui/material';
 import AddBoxIcon from '@mui/icons-material/AddBox';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
@@ -25,6 +26,7 @@ import {
 } from '../domain/UsageLimits';
 import { BRAND, PageHeader, SUBTITLE_GREY, TintedIcon, fadedPage, plainCard } from './profileLook';
 import { profileColors } from './profileColors';
+import { appColors } from '@/shared/ui/appColors';
 
 const TAG = 'LimitsScreen';
 const FREEMIUM_TEXT =
@@ -156,8 +158,8 @@ function Content({ limits }: { limits: UsageLimits | null }) {
         sx={{
           borderRadius: '20px',
           p: 2,
-          background: 'linear-gradient(135deg, rgba(92, 131, 116, 0.12), rgba(147, 177, 166, 0.12))',
-          border: '1px solid rgba(92, 131, 116, 0.2)',
+          background: `linear-gradient(135deg, ${alpha(appColors.brand, 0.12)}, ${alpha(appColors.brandOnDark, 0.12)})`,
+          border: `1px solid ${alpha(appColors.brand, 0.2)}`,
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>

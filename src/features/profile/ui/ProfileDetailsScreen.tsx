@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { alpha } from '@mui/material/styles';
 import { Box, Button, Divider, Typography } from '@mui/material';
 import CakeIcon from '@mui/icons-material/Cake';
 import EditIcon from '@mui/icons-material/Edit';
@@ -226,7 +227,7 @@ export function ProfileDetailsScreen({
                 color: appColors.onColour,
                 fontWeight: 700,
                 fontSize: 16,
-                boxShadow: '0 8px 20px rgba(92, 131, 116, 0.4)',
+                boxShadow: `0 8px 20px ${alpha(appColors.brand, 0.4)}`,
               }}
             >
               Редагувати профіль

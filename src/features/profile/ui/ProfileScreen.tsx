@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { alpha } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import {
   Box,
@@ -126,7 +127,7 @@ function ProfileCard({
         overflow: 'hidden',
         borderRadius: '24px',
         background: BRAND_GRADIENT,
-        boxShadow: '0 10px 24px rgba(92, 131, 116, 0.35)',
+        boxShadow: `0 10px 24px ${alpha(appColors.brand, 0.35)}`,
         color: appColors.onColour,
         p: 2.5,
         display: 'flex',

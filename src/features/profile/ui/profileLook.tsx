@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { alpha } from '@mui/material/styles';
 import { Box, IconButton, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -19,7 +20,7 @@ export const fadedPage: SxProps<Theme> = (theme) => ({
   minHeight: '100%',
   display: 'flex',
   flexDirection: 'column',
-  background: `linear-gradient(180deg, rgba(92, 131, 116, 0.05), ${theme.palette.background.default})`,
+  background: `linear-gradient(180deg, ${alpha(appColors.brand, 0.05)}, ${theme.palette.background.default})`,
 });
 
 /** A white card (the paper colour in the dark theme) with a light shadow. */

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { alpha } from '@mui/material/styles';
 import { Box, Tab, Tabs, Typography } from '@mui/material';
 import HistoryIcon from '@mui/icons-material/History';
 import SearchIcon from '@mui/icons-material/Search';
@@ -23,7 +24,7 @@ export function SearchAndHistoryView() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: `linear-gradient(180deg, rgba(92, 131, 116, 0.05) 0%, ${
+        background: `linear-gradient(180deg, ${alpha(appColors.brand, 0.05)} 0%, ${
           theme.palette.mode === 'dark' ? theme.palette.background.default : appColors.surface
         } 100%)`,
       })}

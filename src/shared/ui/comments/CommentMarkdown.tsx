@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { alpha } from '@mui/material/styles';
 import { Box } from '@mui/material';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
@@ -100,7 +101,7 @@ export default function CommentMarkdown({ text }: { text: string }) {
           py: 0.5,
           fontStyle: 'italic',
           color: appColors.textCaption,
-          bgcolor: 'rgba(92, 131, 116, 0.05)',
+          bgcolor: alpha(appColors.brand, 0.05),
           borderLeft: `3px solid ${BRAND}`,
         },
         '& table': { borderCollapse: 'collapse', my: 0.5, display: 'block', overflowX: 'auto' },
