@@ -29,6 +29,7 @@ import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { snackbars } from '@/shared/ui/navigation/snackbars';
 import { useStackEntry } from '@/shared/ui/navigation/StackEntryContext';
 import { activeChatProvider, chatListProvider, connectivityProvider } from '../application/chatProviders';
+import type { SendOutcome } from '../application/ActiveChatNotifier';
 import type { ActiveChatState } from '../application/chatStates';
 import { AttachmentChip } from './AttachmentChip';
 import { AttachmentPicker } from './AttachmentPicker';
@@ -43,6 +44,23 @@ const SCROLL_DELAY_MS = 100;
 export interface ChatDetailScreenProps {
   chatId: number;
   handle: EntryHandle<never>;
+}
+
+/** What the user reads when a send was not taken and its text went back into the field. */
+export function refusalText(outcome: Extract<SendOutcome, { kind: 'refused' }>): string {
+  switch (outcome.reason) {
+    case 'rateLimit':
+      return outcome.rateLimit?.toString() ?? 'Не вдалося надіслати повідомлення';
+    case 'service':
+      return outcome.message ?? 'Не вдалося надіслати повідомлення';
+    case 'otherTab':
+      return 'Немає зв’язку, а зберегти повідомлення до його появи не можна: застосунок відкритий в іншій вкладці. Текст залишився в полі';
+    case 'notStored':
+      return 'Немає зв’язку, а зберегти повідомлення до його появи не вдалося. Текст залишився в полі';
+    case 'unreadable':
+    case 'failed':
+      return 'Не вдалося надіслати повідомлення';
+  }
 }
 
 /** One conversation: header, messages and the input with attachments. */
@@ -98,10 +116,7 @@ export function ChatDetailScreen({ chatId, handle }: ChatDetailScreenProps) {
     } else if (outcome.kind === 'refused') {
       // Nothing was queued: the text goes back into the field, before whatever was typed since.
       setText((current) => (current === '' ? trimmed : `${trimmed}\n${current}`));
-      snackbars.show({
-        message: outcome.rateLimit?.toString() ?? 'Не вдалося надіслати повідомлення',
-        color: '#D32F2F',
-      });
+      snackbars.show({ message: refusalText(outcome), color: '#D32F2F' });
     }
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box, CircularProgress, Fab, IconButton, InputBase, Typography, useTheme } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import BlockIcon from '@mui/icons-material/Block';
@@ -14,7 +14,7 @@ import {
 } from '@/shared/network/RateLimitException';
 import { useNotifier } from '@/shared/state/useNotifier';
 import { snackbars } from '@/shared/ui/navigation/snackbars';
-import { chatListProvider, connectivityProvider } from '../application/chatProviders';
+import { chatListProvider, chatRepositoryProvider, connectivityProvider } from '../application/chatProviders';
 import type { Chat } from '../domain/Chat';
 import { ChatListItem } from './ChatListItem';
 import { ChatTypeSelector } from './ChatTypeSelector';
@@ -22,6 +22,7 @@ import { BRAND, chatSurfaces } from './chatLook';
 import { OfflineIndicator } from './OfflineIndicator';
 import { openChatDetail } from './openChatScreens';
 import { PullToRefresh } from './PullToRefresh';
+import { showUndeliveredMessage } from './UndeliveredMessageDialog';
 
 const RED_700 = '#D32F2F';
 const GREY_800 = '#424242';
@@ -42,20 +43,31 @@ export function ChatListScreen() {
   const [search, setSearch] = useState('');
   const mounted = useRef(true);
 
+  // A list the service sent but the app cannot read is a failure: the chats shown stay, and it says so.
+  const load = useCallback(async () => {
+    await list.loadChats();
+    const { error, rateLimitError } = list.state;
+    if (mounted.current && error !== null && rateLimitError === null) {
+      snackbars.show({ message: 'Не вдалося прочитати список чатiв', color: RED_700, skipIfWaiting: true });
+    }
+  }, [list]);
+
   useEffect(() => {
     mounted.current = true;
-    void list.loadChats();
+    void load();
     return () => {
       mounted.current = false;
     };
-  }, [list]);
+  }, [load]);
 
   // Back online: what failed to load (or went stale) is read again.
   const wasOnline = useRef(online);
   useEffect(() => {
-    if (online && !wasOnline.current) void list.loadChats();
+    if (online && !wasOnline.current) void load();
     wasOnline.current = online;
-  }, [online, list]);
+  }, [online, load]);
+
+  useUndeliveredNotices();
 
   const createChat = async () => {
     void haptics().impact('medium');
@@ -92,7 +104,7 @@ export function ChatListScreen() {
   };
 
   const visible = filterChats(state.chats, search);
-  const reload = () => list.loadChats();
+  const reload = load;
 
   return (
     <Box
@@ -177,6 +189,37 @@ export function ChatListScreen() {
       </Fab>
     </Box>
   );
+}
+
+/** Shows, one at a time, the queued messages the service refused for good, until the user has seen each. */
+function useUndeliveredNotices(): void {
+  useEffect(() => {
+    const repository = chatRepositoryProvider.read();
+    let showing = false;
+    let gone = false;
+    const showWaiting = async () => {
+      if (showing) return;
+      showing = true;
+      try {
+        for (;;) {
+          const [next] = await repository.undeliveredMessages();
+          if (next === undefined || gone) return;
+          await showUndeliveredMessage(next);
+          await repository.dismissUndelivered(next.key);
+        }
+      } catch {
+        // Shown again at the next chance.
+      } finally {
+        showing = false;
+      }
+    };
+    void showWaiting();
+    const unsubscribe = repository.onUndelivered(() => void showWaiting());
+    return () => {
+      gone = true;
+      unsubscribe();
+    };
+  }, []);
 }
 
 function RateLimitBanner({ limit, onClose }: { limit: RateLimitException; onClose: () => void }) {
