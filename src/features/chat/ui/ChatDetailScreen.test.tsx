@@ -6,8 +6,21 @@ import { RateLimitException } from '@/shared/network/RateLimitException';
 import { Attachment } from '../domain/Attachment';
 import type { SendRefusal, SendResult } from '../domain/ChatRepository';
 import { ChatDetailScreen } from './ChatDetailScreen';
-import { messageOf, renderWithStack, setUpChat } from './chatTestKit';
+import type { ChatMessage } from '../domain/ChatMessage';
+import { chatOf, messageOf, renderWithStack, setUpChat } from './chatTestKit';
 import { filePickerProvider } from './filePicker';
+import type * as ReactMarkdownModule from 'react-markdown';
+
+// Counts the Markdown parses: a bubble's answer is parsed once per text, never again on a key press.
+const markdownRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('react-markdown', async (importOriginal) => {
+  const actual = await importOriginal<typeof ReactMarkdownModule>();
+  const Counted = (props: Parameters<typeof actual.default>[0]) => {
+    markdownRenders.count++;
+    return actual.default(props);
+  };
+  return { ...actual, default: Counted };
+});
 
 const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 const answer = (chatId: number): SendResult => ({
@@ -214,6 +227,44 @@ describe('ChatDetailScreen', () => {
     await flush();
     expect(repository.deleteChat).toHaveBeenCalledWith(7);
     expect(handle.close).toHaveBeenCalled();
+  });
+
+  describe('a long conversation', () => {
+    const long = (count: number) =>
+      Array.from({ length: count }, (_, i) =>
+        messageOf(i + 1, 7, { content: `**Вiдповiдь** ${i + 1}`, role: i % 2 === 0 ? 'user' : 'assistant' }),
+      );
+
+    it('typing parses no answer again', async () => {
+      const kit = setUpChat();
+      kit.repository.getChatMessages.mockResolvedValueOnce(long(20));
+      renderWithStack(<ChatDetailScreen chatId={7} handle={{ id: 1, close: vi.fn() }} />);
+      await waitFor(() => expect(screen.getAllByTestId('markdown').length).toBeGreaterThan(0));
+      await flush();
+      const before = markdownRenders.count;
+      expect(before).toBeGreaterThan(0);
+      for (const text of ['П', 'Пр', 'При', 'Прив', 'Привiт']) type(text);
+      await flush();
+      expect(markdownRenders.count).toBe(before);
+    });
+
+    it('shows the cached messages at once and renders only the bubbles near the screen', async () => {
+      const kit = setUpChat();
+      const reply = deferred<ChatMessage[]>();
+      kit.repository.cachedConversation.mockResolvedValueOnce({ chat: chatOf(7), messages: long(2_000) });
+      kit.repository.getChatMessages.mockReturnValueOnce(reply.promise);
+      renderWithStack(<ChatDetailScreen chatId={7} handle={{ id: 1, close: vi.fn() }} />);
+      await screen.findByText('**Вiдповiдь** 1');
+      expect(screen.queryByLabelText('Завантаження')).toBeNull();
+      expect(screen.getByTestId('message-counter')).toHaveTextContent('2000/20');
+      expect(screen.getAllByTestId('message-bubble').length).toBeLessThan(60);
+      await act(() => {
+        reply.resolve(long(2_001));
+        return Promise.resolve();
+      });
+      expect(screen.getByTestId('message-counter')).toHaveTextContent('2001/20');
+      expect(kit.repository.loadConversation).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('the back arrow forgets the conversation and leaves', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Box,
   Button,
@@ -31,10 +31,11 @@ import { useStackEntry } from '@/shared/ui/navigation/StackEntryContext';
 import { activeChatProvider, chatListProvider, connectivityProvider } from '../application/chatProviders';
 import type { SendOutcome } from '../application/ActiveChatNotifier';
 import type { ActiveChatState } from '../application/chatStates';
+import type { ChatMessage } from '../domain/ChatMessage';
 import { AttachmentChip } from './AttachmentChip';
 import { AttachmentPicker } from './AttachmentPicker';
 import { BADGE, BRAND, chatSurfaces } from './chatLook';
-import { MessageBubble } from './MessageBubble';
+import { MessageList } from './MessageList';
 import { MessageContextMenu } from './MessageContextMenu';
 import { OfflineIndicator } from './OfflineIndicator';
 
@@ -120,6 +121,19 @@ export function ChatDetailScreen({ chatId, handle }: ChatDetailScreenProps) {
     }
   };
 
+  // Stable, so a bubble renders again only when its own message changes.
+  const openMenu = useCallback(
+    (message: ChatMessage) =>
+      void MessageContextMenu.show(message, {
+        onLike: () => void active.toggleLike(message.id),
+        onCopy: (copied) => {
+          if (copied) snackbars.show({ message: 'Скопiйовано', durationMs: 1000 });
+        },
+        onDelete: () => void active.deleteMessage(message.id),
+      }),
+    [active],
+  );
+
   const pickAttachment = async () => {
     const file = await AttachmentPicker.show();
     if (file !== null) await active.uploadAttachment(file);
@@ -179,27 +193,7 @@ export function ChatDetailScreen({ chatId, handle }: ChatDetailScreenProps) {
           <Typography sx={{ mt: 1.5, color: surfaces.secondary }}>Почнiть розмову</Typography>
         </Box>
       ) : (
-        <Box
-          ref={list}
-          data-testid="message-list"
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1 }}
-        >
-          {state.messages.map((message) => (
-            <MessageBubble
-              key={`${message.id}-${message.localId ?? ''}`}
-              message={message}
-              onLongPress={() =>
-                void MessageContextMenu.show(message, {
-                  onLike: () => void active.toggleLike(message.id),
-                  onCopy: (copied) => {
-                    if (copied) snackbars.show({ message: 'Скопiйовано', durationMs: 1000 });
-                  },
-                  onDelete: () => void active.deleteMessage(message.id),
-                })
-              }
-            />
-          ))}
-        </Box>
+        <MessageList messages={state.messages} onLongPress={openMenu} scrollRef={list} />
       )}
       <Box
         sx={{

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { Box, CircularProgress, Fab, IconButton, InputBase, Typography, useTheme } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import BlockIcon from '@mui/icons-material/Block';
@@ -14,6 +15,7 @@ import {
 } from '@/shared/network/RateLimitException';
 import { useNotifier } from '@/shared/state/useNotifier';
 import { snackbars } from '@/shared/ui/navigation/snackbars';
+import { measuredOr, observeRectOrWindow } from '@/shared/ui/virtualRows';
 import { chatListProvider, chatRepositoryProvider, connectivityProvider } from '../application/chatProviders';
 import type { Chat } from '../domain/Chat';
 import { ChatListItem } from './ChatListItem';
@@ -87,23 +89,26 @@ export function ChatListScreen() {
     }
   };
 
-  const deleteChat = async (chatId: number): Promise<boolean> => {
-    await list.deleteChat(chatId);
-    const stillListed = list.state.chats.some((chat) => chat.id === chatId);
-    if (!mounted.current) return !stillListed;
-    if (stillListed) {
-      const limit = list.state.rateLimitError;
-      snackbars.show({
-        message: limit !== null ? limit.toString() : 'Не вдалося видалити чат',
-        color: RED_700,
-      });
-      return false;
-    }
-    snackbars.show({ message: 'Чат видалено', color: GREY_800 });
-    return true;
-  };
+  const deleteChat = useCallback(
+    async (chatId: number): Promise<boolean> => {
+      await list.deleteChat(chatId);
+      const stillListed = list.state.chats.some((chat) => chat.id === chatId);
+      if (!mounted.current) return !stillListed;
+      if (stillListed) {
+        const limit = list.state.rateLimitError;
+        snackbars.show({
+          message: limit !== null ? limit.toString() : 'Не вдалося видалити чат',
+          color: RED_700,
+        });
+        return false;
+      }
+      snackbars.show({ message: 'Чат видалено', color: GREY_800 });
+      return true;
+    },
+    [list],
+  );
 
-  const visible = filterChats(state.chats, search);
+  const visible = useMemo(() => filterChats(state.chats, search), [state.chats, search]);
   const reload = load;
 
   return (
@@ -155,17 +160,7 @@ export function ChatListScreen() {
         </Box>
       ) : visible.length > 0 ? (
         <PullToRefresh onRefresh={reload} testId="chat-list">
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }}>
-            {visible.map((chat) => (
-              <li key={chat.id}>
-                <ChatListItem
-                  chat={chat}
-                  onTap={() => void openChatDetail(chat.id)}
-                  onDelete={() => deleteChat(chat.id)}
-                />
-              </li>
-            ))}
-          </Box>
+          <ChatRows chats={visible} onDelete={deleteChat} />
         </PullToRefresh>
       ) : (
         // After a failed load the empty state can be pulled to try again.
@@ -190,6 +185,57 @@ export function ChatListScreen() {
     </Box>
   );
 }
+
+const openChat = (chatId: number) => void openChatDetail(chatId);
+
+/** The chats, of which only the rows on screen (and a few around them) are rendered. */
+const ChatRows = memo(function ChatRows({
+  chats,
+  onDelete,
+}: {
+  chats: readonly Chat[];
+  onDelete: (chatId: number) => Promise<boolean>;
+}) {
+  const list = useRef<HTMLUListElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the rows are read in this render only
+  const rows = useVirtualizer({
+    count: chats.length,
+    // The pull-to-refresh area around the list is what scrolls.
+    getScrollElement: () => list.current?.parentElement ?? null,
+    estimateSize: () => 77,
+    measureElement: measuredOr(77),
+    overscan: 8,
+    getItemKey: (index) => chats[index].id,
+    observeElementRect: observeRectOrWindow,
+  });
+  return (
+    <Box sx={{ pb: 10 }}>
+      <Box
+        component="ul"
+        ref={list}
+        sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
+        style={{ height: rows.getTotalSize() }}
+      >
+        {rows.getVirtualItems().map((row) => (
+          <li
+            key={row.key}
+            data-index={row.index}
+            ref={rows.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start}px)`,
+            }}
+          >
+            <ChatListItem chat={chats[row.index]} onTap={openChat} onDelete={onDelete} />
+          </li>
+        ))}
+      </Box>
+    </Box>
+  );
+});
 
 /** Shows, one at a time, the queued messages the service refused for good, until the user has seen each. */
 function useUndeliveredNotices(): void {

@@ -10,7 +10,7 @@ import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { ProductCommentItem } from '@/features/product/domain/ProductCommentItem';
 import { formatCommentDate } from '@/features/product/domain/formatCommentDate';
-import { isAllowedPictureUrl } from './commentPictureUrl';
+import { isAllowedPictureUrl } from '@/shared/ui/markdown/pictureAddress';
 
 const BRAND = '#5C8374';
 const DISLIKE = '#EF5350';
