@@ -3,8 +3,6 @@
 // no lock, and a second tab simply never takes over.
 
 export interface TabLock {
-  /** Takes the lock when no other page holds it: true when this page now holds it for its life. */
-  tryTake(): Promise<boolean>;
   /** Resolves once this page holds the lock (for its life), after every page before it let it go. */
   take(): Promise<void>;
 }
@@ -15,15 +13,6 @@ export function webTabLock(name: string): TabLock | null {
   // Never settles: the browser lets the lock go when the page goes.
   const forever = new Promise<void>(() => undefined);
   return {
-    tryTake: () =>
-      new Promise<boolean>((resolve, reject) => {
-        locks
-          .request(name, { ifAvailable: true }, (lock) => {
-            resolve(lock !== null);
-            return lock === null ? undefined : forever;
-          })
-          .catch(reject);
-      }),
     take: () =>
       new Promise<void>((resolve, reject) => {
         locks
@@ -49,11 +38,6 @@ export function fakeTabLocks() {
   return {
     page(page: number, name = 'box-store'): TabLock {
       return {
-        tryTake() {
-          if (holders.has(name)) return Promise.resolve(false);
-          holders.set(name, page);
-          return Promise.resolve(true);
-        },
         take() {
           if (!holders.has(name)) {
             holders.set(name, page);

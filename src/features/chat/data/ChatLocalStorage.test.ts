@@ -302,7 +302,11 @@ describe('openChatStoreAtStartup', () => {
     // What the first tab still holds while it lives.
     const held = await firstTabFiles.lock('chats.lock', 'chats');
 
-    const second = await openChatStoreAtStartup({ backend: () => disk.backend(), lock: locks.page(2) });
+    const second = await openChatStoreAtStartup({
+      backend: () => disk.backend(),
+      lock: locks.page(2),
+      sleep: () => Promise.resolve(),
+    });
     expect(second.mode).toBe('memory');
     const storage = new ChatLocalStorage();
     expect(storage.isDurable).toBe(false);

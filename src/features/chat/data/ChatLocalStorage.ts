@@ -224,6 +224,8 @@ export interface ChatStoreStartupOptions {
   backend?: () => FileBackend;
   /** The lock the page holding the box files keeps; null where the browser has none. */
   lock?: TabLock | null;
+  /** How long the tab lock is waited for before this tab starts in memory. */
+  lockWaitMs?: number;
   /** How often a held lock is tried again before giving up. */
   lockRetries?: number;
   lockRetryDelayMs?: number;
@@ -261,9 +263,18 @@ export async function openChatStoreAtStartup(
   };
   let failure: unknown;
   let heldElsewhere = false;
+  // Asked for once: granted at once, or shortly (a reload: the old page lets go as it goes), or only
+  // when the tab that holds it closes, which is when this one takes the files over.
+  const granted = lock?.take().then(
+    () => true,
+    () => false,
+  );
   try {
-    heldElsewhere = lock !== null && !(await lock.tryTake().catch(() => true));
-    if (heldElsewhere) throw new BoxLockedError('chats');
+    if (granted !== undefined) {
+      const waited = (options.sleep ?? defaultSleep)(options.lockWaitMs ?? 1_000).then(() => false);
+      heldElsewhere = !(await Promise.race([granted, waited]));
+      if (heldElsewhere) throw new BoxLockedError('chats');
+    }
     await openFiles(makeBackend(), (backend) => ChatLocalStorage.init(backend));
     return { mode: 'files' };
   } catch (error) {
@@ -275,21 +286,19 @@ export async function openChatStoreAtStartup(
   );
   reportWhenReady(failure);
   await ChatLocalStorage.init(inMemoryFileBackend(), { durable: false });
-  if (!heldElsewhere || lock === null) return { mode: 'memory', error: failure };
-  const takeOver = lock
-    .take()
-    .then(() => openFiles(makeBackend(), (backend) => ChatLocalStorage.replace(backend)))
-    .then(
-      () => {
-        log('ChatLocalStorage', 'Box files taken over from a tab that closed');
-        return true;
-      },
-      (error: unknown) => {
-        log('ChatLocalStorage', `Box files could not be taken over: ${String(error)}`);
-        reportWhenReady(error);
-        return false;
-      },
-    );
+  if (!heldElsewhere || granted === undefined) return { mode: 'memory', error: failure };
+  const takeOver = granted
+    .then(async (taken) => {
+      if (!taken) return false;
+      await openFiles(makeBackend(), (backend) => ChatLocalStorage.replace(backend));
+      log('ChatLocalStorage', 'Box files taken over from a tab that closed');
+      return true;
+    })
+    .catch((error: unknown) => {
+      log('ChatLocalStorage', `Box files could not be taken over: ${String(error)}`);
+      reportWhenReady(error);
+      return false;
+    });
   return { mode: 'memory', error: failure, takeOver };
 }
 
