@@ -188,6 +188,12 @@ describe('ChatListScreen', () => {
     renderWithStack(<ChatListScreen />);
     await screen.findByTestId('chat_1');
     expect(screen.queryAllByTestId(/^chat_\d+$/).length).toBeLessThan(40);
+    // The pull-to-refresh area is what scrolls: far down it, the rows there are rendered instead.
+    const scroller = screen.getByTestId('chat-list');
+    scroller.scrollTop = 500 * 77;
+    fireEvent.scroll(scroller);
+    expect(await screen.findByTestId('chat_501')).toBeInTheDocument();
+    expect(screen.queryByTestId('chat_1')).toBeNull();
   });
 
   it('a list answer that cannot be read keeps the chats shown and says so', async () => {

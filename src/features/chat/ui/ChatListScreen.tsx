@@ -209,7 +209,7 @@ const ChatRows = memo(function ChatRows({
     observeElementRect: observeRectOrWindow,
   });
   return (
-    <Box sx={{ pb: 10 }}>
+    <>
       <Box
         component="ul"
         ref={list}
@@ -233,7 +233,9 @@ const ChatRows = memo(function ChatRows({
           </li>
         ))}
       </Box>
-    </Box>
+      {/* Room for the new-chat button under the last row. */}
+      <Box aria-hidden sx={{ height: 80 }} />
+    </>
   );
 });
 
