@@ -122,3 +122,37 @@ test('an account switch during delivery: every post carries its owner’s token,
   ]);
   await expect.poll(userContents).toEqual(['a1', 'a2', 'a3']);
 });
+
+test('a queued message the service refuses when it is delivered is shown with its text, once', async ({
+  page,
+  context,
+}) => {
+  await openChatTab(page);
+  await createChat(page);
+  await send(page, 'Привіт');
+  await expect(page.locator('[data-role="assistant"]')).toHaveCount(1);
+
+  await context.setOffline(true);
+  await send(page, 'Дуже довге питання, яке сервіс не прийме');
+  await expect(page.getByText('повідомлення надішлеться', { exact: false })).toBeVisible();
+  await service.post('/__test/auth/next-answers', {
+    status: 422,
+    pathPrefix: '/api/v1/chat/100/message',
+    body: { error: 'Message too long' },
+  });
+  await context.setOffline(false);
+
+  const dialog = page.getByRole('dialog', { name: 'Повідомлення не надіслано' });
+  await expect(dialog.getByTestId('undelivered-text')).toHaveText('Дуже довге питання, яке сервіс не прийме');
+  await dialog.getByRole('button', { name: 'Закрити' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await userContents()).toEqual(['Привіт']);
+
+  // Not sent again at the next return online, and not shown again.
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await send(page, 'Наступне');
+  await expect(page.locator('[data-role="assistant"]')).toHaveCount(2);
+  expect(await userContents()).toEqual(['Привіт', 'Наступне']);
+  await expect(dialog).toBeHidden();
+});
