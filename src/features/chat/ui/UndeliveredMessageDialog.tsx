@@ -67,7 +67,7 @@ function UndeliveredMessageDialog({
         >
           Копiювати
         </Button>
-        <Button onClick={() => handle.close(false)} sx={{ color: '#757575' }}>
+        <Button onClick={() => handle.close(false)} sx={{ color: 'text.secondary' }}>
           Закрити
         </Button>
       </DialogActions>
