@@ -14,7 +14,7 @@ import {
   type RateLimitException,
 } from '@/shared/network/RateLimitException';
 import { useNotifier } from '@/shared/state/useNotifier';
-import { snackbars } from '@/shared/ui/navigation/snackbars';
+import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { measuredOr, observeRectOrWindow } from '@/shared/ui/virtualRows';
 import { chatListProvider, chatRepositoryProvider, connectivityProvider } from '../application/chatProviders';
 import type { Chat } from '../domain/Chat';
@@ -23,7 +23,7 @@ import { ChatTypeSelector } from './ChatTypeSelector';
 import { BRAND, chatSurfaces } from './chatLook';
 import { OfflineIndicator } from './OfflineIndicator';
 import { openChatDetail } from './openChatScreens';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '@/shared/ui/PullToRefresh';
 import { showUndeliveredMessage } from './UndeliveredMessageDialog';
 
 const RED_700 = '#D32F2F';
@@ -43,6 +43,7 @@ export function ChatListScreen() {
   const state = useNotifier(list);
   const online = useNotifier(connectivityProvider.read());
   const [search, setSearch] = useState('');
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const mounted = useRef(true);
 
   // A list the service sent but the app cannot read is a failure: the chats shown stay, and it says so.
@@ -50,7 +51,7 @@ export function ChatListScreen() {
     await list.loadChats();
     const { error, rateLimitError } = list.state;
     if (mounted.current && error !== null && rateLimitError === null) {
-      snackbars.show({ message: 'Не вдалося прочитати список чатiв', color: RED_700, skipIfWaiting: true });
+      showSnackbar({ message: 'Не вдалося прочитати список чатiв', color: RED_700, skipIfWaiting: true });
     }
   }, [list]);
 
@@ -85,7 +86,7 @@ export function ChatListScreen() {
     // Only this call's own rate limit: an older one may still be in the state.
     const limit = list.state.rateLimitError;
     if (limit !== null && limit !== limitBefore) {
-      snackbars.show({ message: limit.toString(), color: RED_700 });
+      showSnackbar({ message: limit.toString(), color: RED_700 });
     }
   };
 
@@ -96,13 +97,13 @@ export function ChatListScreen() {
       if (!mounted.current) return !stillListed;
       if (stillListed) {
         const limit = list.state.rateLimitError;
-        snackbars.show({
+        showSnackbar({
           message: limit !== null ? limit.toString() : 'Не вдалося видалити чат',
           color: RED_700,
         });
         return false;
       }
-      snackbars.show({ message: 'Чат видалено', color: GREY_800 });
+      showSnackbar({ message: 'Чат видалено', color: GREY_800 });
       return true;
     },
     [list],
@@ -159,8 +160,8 @@ export function ChatListScreen() {
           <CircularProgress sx={{ color: BRAND }} aria-label="Завантаження" />
         </Box>
       ) : visible.length > 0 ? (
-        <PullToRefresh onRefresh={reload} testId="chat-list">
-          <ChatRows chats={visible} onDelete={deleteChat} />
+        <PullToRefresh onRefresh={reload} testId="chat-list" scrollElement={setScroller}>
+          <ChatRows chats={visible} onDelete={deleteChat} scroller={scroller} />
         </PullToRefresh>
       ) : (
         // After a failed load the empty state can be pulled to try again.
@@ -192,16 +193,17 @@ const openChat = (chatId: number) => void openChatDetail(chatId);
 const ChatRows = memo(function ChatRows({
   chats,
   onDelete,
+  scroller,
 }: {
   chats: readonly Chat[];
   onDelete: (chatId: number) => Promise<boolean>;
+  /** The pull-to-refresh area around the list, which is what scrolls. */
+  scroller: HTMLDivElement | null;
 }) {
-  const list = useRef<HTMLUListElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- the rows are read in this render only
   const rows = useVirtualizer({
     count: chats.length,
-    // The pull-to-refresh area around the list is what scrolls.
-    getScrollElement: () => list.current?.parentElement ?? null,
+    getScrollElement: () => scroller,
     estimateSize: () => 77,
     measureElement: measuredOr(77),
     overscan: 8,
@@ -212,7 +214,6 @@ const ChatRows = memo(function ChatRows({
     <>
       <Box
         component="ul"
-        ref={list}
         sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
         style={{ height: rows.getTotalSize() }}
       >

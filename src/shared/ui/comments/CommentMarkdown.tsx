@@ -37,7 +37,7 @@ export default function CommentMarkdown({ text }: { text: string }) {
       links={INERT_LINKS}
       sx={COMMENT_STYLE}
       testId="comment-markdown"
-      logTag="ProductCommentsSection"
+      logTag="CommentMarkdown"
     />
   );
 }
