@@ -9,6 +9,7 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import type { Attachment } from '../domain/Attachment';
 import { BADGE, BRAND } from './chatLook';
 import { chipIconKind, type ChipIconKind } from './chatFormat';
+import { appColors } from '@/shared/ui/appColors';
 
 const ICONS: Record<ChipIconKind, ComponentType<SvgIconProps>> = {
   image: ImageIcon,
@@ -42,7 +43,7 @@ export function AttachmentChip({ attachment, onRemove }: { attachment: Attachmen
       <ButtonBase
         aria-label="Прибрати вкладення"
         onClick={onRemove}
-        sx={{ width: 20, height: 20, borderRadius: '50%', bgcolor: BRAND, color: '#FFFFFF' }}
+        sx={{ width: 20, height: 20, borderRadius: '50%', bgcolor: BRAND, color: appColors.onColour }}
       >
         <CloseIcon sx={{ fontSize: 14 }} />
       </ButtonBase>

@@ -8,6 +8,7 @@ import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import type { ChatFile } from '../domain/ChatRepository';
 import { BRAND_TINT, chatSurfaces } from './chatLook';
 import { filePickerProvider } from './filePicker';
+import { appColors } from '@/shared/ui/appColors';
 
 export const AttachmentSource = { gallery: 'gallery', camera: 'camera', file: 'file' } as const;
 export type AttachmentSource = (typeof AttachmentSource)[keyof typeof AttachmentSource];
@@ -57,7 +58,7 @@ function PickerOption({ icon, label, onTap }: { icon: ReactNode; label: string; 
       >
         {icon}
       </Box>
-      <Typography sx={{ fontSize: 13, color: surfaces.dark ? surfaces.secondary : '#616161' }}>
+      <Typography sx={{ fontSize: 13, color: surfaces.dark ? surfaces.secondary : appColors.textSecondary }}>
         {label}
       </Typography>
     </ButtonBase>

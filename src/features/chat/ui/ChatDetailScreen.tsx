@@ -38,8 +38,10 @@ import { BADGE, BRAND, chatSurfaces } from './chatLook';
 import { MessageList } from './MessageList';
 import { MessageContextMenu } from './MessageContextMenu';
 import { OfflineIndicator } from './OfflineIndicator';
+import { appColors } from '@/shared/ui/appColors';
+import { chatColors } from './chatColors';
 
-const RED = '#E53935';
+const RED = appColors.danger;
 const SCROLL_DELAY_MS = 100;
 
 export interface ChatDetailScreenProps {
@@ -112,12 +114,12 @@ export function ChatDetailScreen({ chatId, handle }: ChatDetailScreenProps) {
       queued.current = true;
       showSnackbar({
         message: 'Немає зв’язку: повідомлення надішлеться, щойно він з’явиться',
-        color: '#424242',
+        color: appColors.textBody,
       });
     } else if (outcome.kind === 'refused') {
       // Nothing was queued: the text goes back into the field, before whatever was typed since.
       setText((current) => (current === '' ? trimmed : `${trimmed}\n${current}`));
-      showSnackbar({ message: refusalText(outcome), color: '#D32F2F' });
+      showSnackbar({ message: refusalText(outcome), color: appColors.errorText });
     }
   };
 
@@ -151,7 +153,7 @@ export function ChatDetailScreen({ chatId, handle }: ChatDetailScreenProps) {
     if (chats.state.chats.some((chat) => chat.id === chatId)) {
       showSnackbar({
         message: chats.state.rateLimitError?.toString() ?? 'Не вдалося видалити чат',
-        color: '#D32F2F',
+        color: appColors.errorText,
       });
     }
   };
@@ -189,7 +191,7 @@ export function ChatDetailScreen({ chatId, handle }: ChatDetailScreenProps) {
             justifyContent: 'center',
           }}
         >
-          <ChatBubbleOutlineIcon sx={{ fontSize: 64, color: '#BDBDBD' }} />
+          <ChatBubbleOutlineIcon sx={{ fontSize: 64, color: appColors.iconFaint }} />
           <Typography sx={{ mt: 1.5, color: surfaces.secondary }}>Почнiть розмову</Typography>
         </Box>
       ) : (
@@ -213,7 +215,7 @@ export function ChatDetailScreen({ chatId, handle }: ChatDetailScreenProps) {
           <IconButton
             aria-label="Додати вкладення"
             onClick={() => void pickAttachment()}
-            sx={{ color: '#757575' }}
+            sx={{ color: appColors.textCaption }}
           >
             <AddCircleOutlineIcon />
           </IconButton>
@@ -244,13 +246,13 @@ export function ChatDetailScreen({ chatId, handle }: ChatDetailScreenProps) {
               height: 44,
               borderRadius: '12px',
               bgcolor: BRAND,
-              color: '#FFFFFF',
-              '&:hover': { bgcolor: '#4A6B5F' },
+              color: appColors.onColour,
+              '&:hover': { bgcolor: chatColors.brandButtonHover },
               '&.Mui-disabled': { bgcolor: BRAND, opacity: 0.7 },
             }}
           >
             {state.isSending ? (
-              <CircularProgress size={18} sx={{ color: '#FFFFFF' }} />
+              <CircularProgress size={18} sx={{ color: appColors.onColour }} />
             ) : (
               <SendIcon sx={{ fontSize: 20 }} />
             )}
@@ -302,7 +304,7 @@ function Header({
           justifyContent: 'center',
         }}
       >
-        <SmartToyIcon sx={{ color: '#FFFFFF', fontSize: 22 }} />
+        <SmartToyIcon sx={{ color: appColors.onColour, fontSize: 22 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h1" noWrap sx={{ fontSize: 16, fontWeight: 600, color: surfaces.text }}>
@@ -314,7 +316,7 @@ function Header({
               width: 8,
               height: 8,
               borderRadius: '50%',
-              bgcolor: state.isSending ? '#FFB74D' : '#66BB6A',
+              bgcolor: state.isSending ? chatColors.waiting : appColors.success,
             }}
           />
           <Typography sx={{ fontSize: 12, color: surfaces.secondary }}>
@@ -377,7 +379,7 @@ function DeleteChatDialog({ handle }: { handle: EntryHandle<boolean> }) {
         <Typography>Цю дiю неможливо скасувати</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => handle.close(false)} sx={{ color: '#757575' }}>
+        <Button onClick={() => handle.close(false)} sx={{ color: appColors.textCaption }}>
           Скасувати
         </Button>
         <Button onClick={() => handle.close(true)} sx={{ color: RED }}>

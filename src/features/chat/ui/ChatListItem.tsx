@@ -7,6 +7,7 @@ import { DateTime } from '@/storage/DateTime';
 import type { Chat } from '../domain/Chat';
 import { BRAND, ERROR_RED, chatSurfaces } from './chatLook';
 import { chatTypeName, formatChatListTime } from './chatFormat';
+import { appColors } from '@/shared/ui/appColors';
 
 export interface ChatListItemProps {
   chat: Chat;
@@ -106,7 +107,7 @@ export const ChatListItem = memo(function ChatListItem({
           pr: 3,
         }}
       >
-        <DeleteIcon sx={{ color: '#FFFFFF' }} />
+        <DeleteIcon sx={{ color: appColors.onColour }} />
       </Box>
       <ButtonBase
         onClick={() => {
@@ -144,7 +145,7 @@ export const ChatListItem = memo(function ChatListItem({
             justifyContent: 'center',
           }}
         >
-          <ChatBubbleOutlineIcon sx={{ color: '#FFFFFF' }} />
+          <ChatBubbleOutlineIcon sx={{ color: appColors.onColour }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>

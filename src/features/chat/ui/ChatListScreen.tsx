@@ -25,9 +25,11 @@ import { OfflineIndicator } from './OfflineIndicator';
 import { openChatDetail } from './openChatScreens';
 import { PullToRefresh } from '@/shared/ui/PullToRefresh';
 import { showUndeliveredMessage } from './UndeliveredMessageDialog';
+import { appColors } from '@/shared/ui/appColors';
+import { chatColors } from './chatColors';
 
-const RED_700 = '#D32F2F';
-const GREY_800 = '#424242';
+const RED_700 = appColors.errorText;
+const GREY_800 = appColors.textBody;
 
 /** The visible chats for a search text: the title contains it, case aside; an empty text lists all. */
 export function filterChats(chats: readonly Chat[], search: string): Chat[] {
@@ -177,8 +179,8 @@ export function ChatListScreen() {
           right: 16,
           bottom: 16,
           bgcolor: BRAND,
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: '#4A6B5F' },
+          color: appColors.onColour,
+          '&:hover': { bgcolor: chatColors.brandButtonHover },
         }}
       >
         <AddIcon />
@@ -291,12 +293,12 @@ function RateLimitBanner({ limit, onClose }: { limit: RateLimitException; onClos
         pl: 2,
         pr: 0.5,
         py: 0.5,
-        bgcolor: '#FFEBEE',
-        borderBottom: '1px solid #EF9A9A',
+        bgcolor: appColors.errorTint,
+        borderBottom: `1px solid ${appColors.errorOutline}`,
       }}
     >
       <WarningAmberIcon sx={{ color: RED_700, fontSize: 20 }} />
-      <Typography sx={{ flex: 1, fontSize: 13, color: '#C62828' }}>{text}</Typography>
+      <Typography sx={{ flex: 1, fontSize: 13, color: chatColors.errorBannerText }}>{text}</Typography>
       <IconButton aria-label="Закрити" size="small" onClick={onClose} sx={{ color: RED_700 }}>
         <CloseIcon fontSize="small" />
       </IconButton>
@@ -318,15 +320,23 @@ function EmptyState({ limit }: { limit: RateLimitException | null }) {
           pt: 8,
         }}
       >
-        <BlockIcon sx={{ fontSize: 64, color: '#E57373' }} />
+        <BlockIcon sx={{ fontSize: 64, color: appColors.error }} />
         <Typography sx={{ mt: 2, fontSize: 18, fontWeight: 700, color: surfaces.text }}>
           Лiмiт створення чатiв вичерпано
         </Typography>
         <Typography sx={{ mt: 1, fontSize: 14, color: surfaces.secondary }}>
           {'Ви використали ' + limit.current + ' з ' + limit.max + ' доступних чатiв'}
         </Typography>
-        <Box sx={{ mt: 2, p: 1.5, borderRadius: '12px', bgcolor: '#FFF3E0', border: '1px solid #FFCC80' }}>
-          <Typography sx={{ fontSize: 13, color: '#EF6C00' }}>
+        <Box
+          sx={{
+            mt: 2,
+            p: 1.5,
+            borderRadius: '12px',
+            bgcolor: appColors.warningTint,
+            border: `1px solid ${appColors.warningOutline}`,
+          }}
+        >
+          <Typography sx={{ fontSize: 13, color: appColors.warningText }}>
             Лiмiт оновиться через деякий час. Спробуйте пiзнiше.
           </Typography>
         </Box>
@@ -344,7 +354,7 @@ function EmptyState({ limit }: { limit: RateLimitException | null }) {
         pt: 10,
       }}
     >
-      <ChatBubbleOutlineIcon sx={{ fontSize: 64, color: '#BDBDBD' }} />
+      <ChatBubbleOutlineIcon sx={{ fontSize: 64, color: appColors.iconFaint }} />
       <Typography sx={{ mt: 2, fontSize: 18, fontWeight: 600, color: surfaces.text }}>Немає чатiв</Typography>
       <Typography sx={{ mt: 0.5, fontSize: 14, color: surfaces.secondary }}>Створiть новий чат</Typography>
     </Box>

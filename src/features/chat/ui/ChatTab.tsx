@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { Box, CircularProgress } from '@mui/material';
+import { appColors } from '@/shared/ui/appColors';
 
 const ChatListScreen = lazy(() =>
   import('./ChatListScreen').then((module) => ({ default: module.ChatListScreen })),
@@ -11,7 +12,7 @@ export function ChatTab() {
     <Suspense
       fallback={
         <Box data-testid="tab-chats" sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-          <CircularProgress sx={{ color: '#5C8374' }} />
+          <CircularProgress sx={{ color: appColors.brand }} />
         </Box>
       }
     >

@@ -8,6 +8,7 @@ import type { Attachment } from '../domain/Attachment';
 import { openExternally } from './externalLinks';
 import { isAllowedPictureUrl } from '@/shared/ui/markdown/pictureAddress';
 import { ZoomPanArea } from './ZoomPanArea';
+import { appColors } from '@/shared/ui/appColors';
 
 export interface FullScreenImageScreenProps {
   attachment: Attachment;
@@ -22,11 +23,11 @@ export function FullScreenImageScreen({ attachment, handle }: FullScreenImageScr
   const allowed = url !== null && isAllowedPictureUrl(url);
   const shown = allowed ? status : 'failed';
   return (
-    <Box data-testid="image-viewer" sx={{ position: 'fixed', inset: 0, bgcolor: '#000000' }}>
+    <Box data-testid="image-viewer" sx={{ position: 'fixed', inset: 0, bgcolor: appColors.mediaBackdrop }}>
       {url !== null && (
         <ZoomPanArea>
           {shown === 'failed' ? (
-            <BrokenImageIcon data-testid="broken-picture" sx={{ color: '#FFFFFF', fontSize: 64 }} />
+            <BrokenImageIcon data-testid="broken-picture" sx={{ color: appColors.onColour, fontSize: 64 }} />
           ) : (
             <Box
               component="img"
@@ -42,7 +43,14 @@ export function FullScreenImageScreen({ attachment, handle }: FullScreenImageScr
       )}
       {url !== null && shown === 'loading' && (
         <CircularProgress
-          sx={{ color: '#FFFFFF', position: 'absolute', top: '50%', left: '50%', ml: '-20px', mt: '-20px' }}
+          sx={{
+            color: appColors.onColour,
+            position: 'absolute',
+            top: '50%',
+            left: '50%',
+            ml: '-20px',
+            mt: '-20px',
+          }}
         />
       )}
       <Box
@@ -55,17 +63,17 @@ export function FullScreenImageScreen({ attachment, handle }: FullScreenImageScr
           justifyContent: 'space-between',
           px: 1,
           pt: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-          color: '#FFFFFF',
+          color: appColors.onColour,
         }}
       >
-        <IconButton aria-label="Назад" onClick={() => handle.close()} sx={{ color: '#FFFFFF' }}>
+        <IconButton aria-label="Назад" onClick={() => handle.close()} sx={{ color: appColors.onColour }}>
           <ArrowBackIcon />
         </IconButton>
         <Tooltip title="Вiдкрити зовнi">
           <IconButton
             aria-label="Вiдкрити зовнi"
             onClick={() => void openExternally(url)}
-            sx={{ color: '#FFFFFF' }}
+            sx={{ color: appColors.onColour }}
           >
             <OpenInNewIcon />
           </IconButton>

@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material';
 import { MarkdownText, type MarkdownLinkPolicy } from '@/shared/ui/markdown/MarkdownText';
 import { BRAND } from './chatLook';
 import { externalAddress, openExternally } from './externalLinks';
+import { appColors } from '@/shared/ui/appColors';
 
 // Only http(s) and mailto links open, in another app; anything else (javascript:, data:, …) is inert.
 const EXTERNAL_LINKS: MarkdownLinkPolicy = {
@@ -12,10 +13,10 @@ const EXTERNAL_LINKS: MarkdownLinkPolicy = {
 };
 
 function answerStyle(dark: boolean) {
-  const text = dark ? 'rgba(255, 255, 255, 0.92)' : '#212121';
-  const codeBg = dark ? 'rgba(255, 255, 255, 0.08)' : '#F5F5F5';
-  const brand = dark ? '#93B1A6' : BRAND;
-  const line = dark ? 'rgba(255, 255, 255, 0.12)' : '#E0E0E0';
+  const text = dark ? 'rgba(255, 255, 255, 0.92)' : appColors.textPrimary;
+  const codeBg = dark ? 'rgba(255, 255, 255, 0.08)' : appColors.fieldFill;
+  const brand = dark ? appColors.brandOnDark : BRAND;
+  const line = dark ? 'rgba(255, 255, 255, 0.12)' : appColors.outline;
   return {
     color: text,
     fontSize: 14,
@@ -43,7 +44,7 @@ function answerStyle(dark: boolean) {
     '& blockquote': {
       fontSize: 14,
       fontStyle: 'italic',
-      color: dark ? 'rgba(255, 255, 255, 0.6)' : '#757575',
+      color: dark ? 'rgba(255, 255, 255, 0.6)' : appColors.textCaption,
       borderLeft: `3px solid ${BRAND}`,
       pl: 1.5,
       mx: 0,

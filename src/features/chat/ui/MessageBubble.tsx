@@ -18,6 +18,7 @@ import { fileIconKind, formatClockTime, isImageAttachment, type FileIconKind } f
 import { openExternally } from './externalLinks';
 import { openImageViewer } from './openChatScreens';
 import { useLongPress } from './useLongPress';
+import { appColors } from '@/shared/ui/appColors';
 
 // The Markdown renderer is heavy: it loads with the first answer, which shows as plain text meanwhile.
 const MarkdownContent = lazy(() => import('./MarkdownContent'));
@@ -70,7 +71,7 @@ export const MessageBubble = memo(function MessageBubble({ message, onLongPress 
             justifyContent: 'center',
           }}
         >
-          <SmartToyIcon sx={{ color: '#FFFFFF', fontSize: 18 }} />
+          <SmartToyIcon sx={{ color: appColors.onColour, fontSize: 18 }} />
         </Box>
       )}
       <Box
@@ -99,7 +100,7 @@ export const MessageBubble = memo(function MessageBubble({ message, onLongPress 
           {isUser ? (
             <Typography
               sx={{
-                color: '#FFFFFF',
+                color: appColors.onColour,
                 fontSize: 14,
                 lineHeight: 1.4,
                 whiteSpace: 'pre-wrap',
@@ -123,7 +124,7 @@ export const MessageBubble = memo(function MessageBubble({ message, onLongPress 
           )}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, px: 0.5 }}>
-          <Typography sx={{ fontSize: 11, color: '#9E9E9E' }}>
+          <Typography sx={{ fontSize: 11, color: appColors.textHint }}>
             {formatClockTime(message.createdAt)}
           </Typography>
           {message.isLiked && (
@@ -176,7 +177,7 @@ function ImagePreview({ url }: { url: string | null }) {
       sx={{
         width: 150,
         height: 150,
-        bgcolor: '#F5F5F5',
+        bgcolor: appColors.fieldFill,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -188,7 +189,8 @@ function ImagePreview({ url }: { url: string | null }) {
   return (
     <Box sx={{ minWidth: 150, maxHeight: 200, overflow: 'hidden' }}>
       {status === 'loading' && box(<CircularProgress size={20} sx={{ color: BRAND }} />)}
-      {status === 'failed' && box(<BrokenImageIcon data-testid="broken-picture" sx={{ color: '#BDBDBD' }} />)}
+      {status === 'failed' &&
+        box(<BrokenImageIcon data-testid="broken-picture" sx={{ color: appColors.iconFaint }} />)}
       <Box
         component="img"
         src={url}
@@ -219,7 +221,7 @@ function FilePreview({ attachment, inUserBubble }: { attachment: Attachment; inU
           height: 40,
           flexShrink: 0,
           borderRadius: '8px',
-          bgcolor: '#FFFFFF',
+          bgcolor: appColors.surface,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -233,12 +235,14 @@ function FilePreview({ attachment, inUserBubble }: { attachment: Attachment; inU
           sx={{
             fontSize: 13,
             fontWeight: 500,
-            color: inUserBubble ? '#FFFFFF' : surfaces.dark ? surfaces.text : '#424242',
+            color: inUserBubble ? appColors.onColour : surfaces.dark ? surfaces.text : appColors.textBody,
           }}
         >
           {attachment.fileName}
         </Typography>
-        <Typography sx={{ fontSize: 11, color: inUserBubble ? 'rgba(255, 255, 255, 0.7)' : '#9E9E9E' }}>
+        <Typography
+          sx={{ fontSize: 11, color: inUserBubble ? 'rgba(255, 255, 255, 0.7)' : appColors.textHint }}
+        >
           {attachment.fileSizeFormatted}
         </Typography>
       </Box>

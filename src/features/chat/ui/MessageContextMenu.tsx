@@ -10,6 +10,7 @@ import { BottomSheet } from '@/shared/ui/navigation/BottomSheet';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import type { ChatMessage } from '../domain/ChatMessage';
 import { ERROR_RED } from './chatLook';
+import { appColors } from '@/shared/ui/appColors';
 
 export interface MessageActions {
   /** Called after the text was put on the clipboard (true) or the clipboard refused it (false). */
@@ -37,10 +38,17 @@ function MenuItem({
       onClick={onTap}
       sx={{ width: '100%', display: 'flex', justifyContent: 'flex-start', gap: 2, px: 3, py: 1.75 }}
     >
-      <Box sx={{ display: 'flex', color: color ?? (dark ? 'rgba(255, 255, 255, 0.7)' : '#616161') }}>
+      <Box
+        sx={{
+          display: 'flex',
+          color: color ?? (dark ? 'rgba(255, 255, 255, 0.7)' : appColors.textSecondary),
+        }}
+      >
         {icon}
       </Box>
-      <Typography sx={{ fontSize: 16, color: color ?? (dark ? 'rgba(255, 255, 255, 0.92)' : '#212121') }}>
+      <Typography
+        sx={{ fontSize: 16, color: color ?? (dark ? 'rgba(255, 255, 255, 0.92)' : appColors.textPrimary) }}
+      >
         {label}
       </Typography>
     </ButtonBase>

@@ -1,5 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
+import { appColors } from '@/shared/ui/appColors';
+import { chatColors } from './chatColors';
 
 /** The orange strip shown while the phone is offline. */
 export function OfflineIndicator() {
@@ -12,8 +14,8 @@ export function OfflineIndicator() {
         justifyContent: 'center',
         gap: 1,
         py: 0.75,
-        bgcolor: '#FFB74D',
-        color: '#FFFFFF',
+        bgcolor: chatColors.waiting,
+        color: appColors.onColour,
       }}
     >
       <CloudOffIcon sx={{ fontSize: 18 }} />

@@ -1,10 +1,12 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { clipboard } from '@/platform/clipboard';
 import type { EntryHandle } from '@/shared/ui/navigation/Navigator';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { useStackEntry } from '@/shared/ui/navigation/StackEntryContext';
 import type { UndeliveredMessage } from '../domain/ChatRepository';
 import { BRAND } from './chatLook';
+import { appColors } from '@/shared/ui/appColors';
 
 /**
  * Tells the user that a message sent without a connection was refused by the service when it was
@@ -44,7 +46,7 @@ function UndeliveredMessageDialog({
           sx={{
             p: 1.5,
             borderRadius: '8px',
-            bgcolor: 'rgba(92, 131, 116, 0.08)',
+            bgcolor: alpha(appColors.brand, 0.08),
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',
             userSelect: 'text',
