@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isApiFailure } from '@/shared/network/failureKind';
 import { RateLimitException } from '@/shared/network/RateLimitException';
 import { StateNotifier } from '@/shared/state/StateNotifier';
 import { DateTime } from '@/storage/DateTime';
@@ -98,7 +98,7 @@ export class ActiveChatNotifier extends StateNotifier<ActiveChatState> {
       }
       // The repository queues exactly the sends whose failure is the HTTP client's (a 429 arrives as
       // a RateLimitException); a failure to queue is not the client's either.
-      if (isAxiosError(error)) return { kind: 'queued' };
+      if (isApiFailure(error)) return { kind: 'queued' };
       return { kind: 'refused', rateLimit: error instanceof RateLimitException ? error : null };
     }
   }
