@@ -83,7 +83,7 @@ export function PasswordField(
         <IconButton
           edge="end"
           data-testid={toggleTestId}
-          aria-label={`Показати: ${field.label}`}
+          aria-label="Показати символи"
           aria-pressed={!hidden}
           onClick={() => setHidden((h) => !h)}
         >
