@@ -17,6 +17,9 @@ const WIDTH = 1280;
 const HEIGHT = 720;
 const CODE = '4820000100113';
 const DEMO = { email: 'demo@zelvanta.example', password: 'Demo1234!' };
+const BLANK_FRAMES = 40;
+const CODE_FRAMES = 21;
+const LOOP_MS = ((BLANK_FRAMES + CODE_FRAMES) * 1000) / 30;
 
 /** A grey scene; with a code, an EAN-13 in the middle and a black mark in the top-left corner. */
 async function scene(withCode: boolean): Promise<Buffer> {
@@ -92,7 +95,7 @@ const PROBE = `
 })();`;
 
 const minutes = argument('minutes', 2);
-const codes = argument('codes', 9);
+const codes = argument('codes', 15);
 const work = mkdtempSync(path.join(os.tmpdir(), 'scanloop-bench-'));
 const built = spawnSync('npx', ['vite', 'build', '--outDir', path.join(work, 'app'), '--logLevel', 'error'], {
   stdio: 'inherit',
@@ -169,7 +172,10 @@ try {
   );
 
   // 2. A code entering the picture (40 frames without it, then 21 with it, looping) to the result sheet.
-  const codePage = await openScanner(await launch(await feed(path.join(work, 'code.y4m'), 40, 21)), app.url);
+  const codePage = await openScanner(
+    await launch(await feed(path.join(work, 'code.y4m'), BLANK_FRAMES, CODE_FRAMES)),
+    app.url,
+  );
   await codePage.evaluate(() => ((window as unknown as { __sampleFrames: boolean }).__sampleFrames = true));
   const latencies: number[] = [];
   for (let i = 0; i < codes; i++) {
@@ -198,12 +204,17 @@ try {
     await codePage.evaluate(
       () => ((window as unknown as { __loop: { armed: boolean } }).__loop.armed = false),
     );
+    // The feed loops and the scanner looks every 250 ms: closing after a random part of the loop starts
+    // the next look at a random phase of the video, so the samples do not repeat one phase.
+    await codePage.waitForTimeout(Math.random() * LOOP_MS);
     await codePage.getByRole('button', { name: 'Закрити' }).click();
     await codePage.getByTestId('scanned-barcode').waitFor({ state: 'detached' });
   }
   const m = median(latencies);
   console.log(
-    `code visible → result sheet: median ${m.toFixed(0)} ms (runs ${latencies.map((l) => l.toFixed(0)).join(' ')}; goal ≤ 350 ms: ${m <= 350 ? 'met' : 'NOT met'})`,
+    `code visible → result sheet, at random phases of the video: median ${m.toFixed(0)} ms ` +
+      `(${Math.min(...latencies).toFixed(0)}–${Math.max(...latencies).toFixed(0)}; runs ${latencies.map((l) => l.toFixed(0)).join(' ')}; ` +
+      `goal ≤ 350 ms: ${m <= 350 ? 'met' : 'NOT met'})`,
   );
 } finally {
   for (const browser of browsers) await browser.close();
