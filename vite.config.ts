@@ -6,6 +6,8 @@ import react from '@vitejs/plugin-react';
 import { DEV_PORT, E2E_APP_PORT, FAKE_SERVICE_PORT, HOST } from './ports.config.mjs';
 import { STARTUP_MODULES } from './scripts/startupModules.mjs';
 import { apiBaseUrlProblem } from './src/shared/network/apiBaseUrlRule';
+import { contentSecurityPolicy } from './src/shared/security/contentSecurityPolicy';
+import { settingsFrom } from './src/settings';
 
 /**
  * Start-up waits for a few chunks that load on demand; index.html asks for them beside the entry, so
@@ -53,6 +55,8 @@ function e2ePages(): Record<string, string> {
   return pages;
 }
 
+const fakeServicePort = process.env.VITE_FAKE_SERVICE_PORT ?? String(FAKE_SERVICE_PORT);
+
 // A build for a real service must reach it over https; the local default (the fake service) stays http.
 function checkApiBaseUrl(mode: string): void {
   const baseUrl = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL;
@@ -61,9 +65,29 @@ function checkApiBaseUrl(mode: string): void {
   if (problem !== null) throw new Error(`Build stopped: ${problem}`);
 }
 
+// Every page of a build carries the content security policy of its settings, test builds included.
+function contentSecurityPolicyTag(mode: string): Plugin {
+  const settings = settingsFrom({
+    ...loadEnv(mode, process.cwd(), 'VITE_'),
+    VITE_FAKE_SERVICE_PORT: fakeServicePort,
+  });
+  const policy = contentSecurityPolicy(settings);
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkApiBaseUrl(mode);
-  return config;
+  return { ...config, plugins: [...(config.plugins ?? []), contentSecurityPolicyTag(mode)] };
 });
 
 const config: UserConfig = {
@@ -72,9 +96,7 @@ const config: UserConfig = {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   define: {
-    'import.meta.env.VITE_FAKE_SERVICE_PORT': JSON.stringify(
-      process.env.VITE_FAKE_SERVICE_PORT ?? String(FAKE_SERVICE_PORT),
-    ),
+    'import.meta.env.VITE_FAKE_SERVICE_PORT': JSON.stringify(fakeServicePort),
   },
   server: { host: HOST, port: DEV_PORT, strictPort: true },
   preview: { host: HOST, port: E2E_APP_PORT, strictPort: true },

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_ERROR_REPORT_DSN?: string;
   readonly VITE_ENVIRONMENT?: string;
   readonly VITE_RELEASE?: string;
+  readonly VITE_PICTURE_HOSTS?: string;
   readonly VITE_FAKE_SERVICE_PORT?: string;
   readonly VITE_TEST_HOOKS?: string;
 }
