@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import {
   matchRoutes,
@@ -21,7 +21,7 @@ import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { hideSplash } from '@/app/startup/splash';
 import { finishErrorReportStart } from '@/shared/telemetry/errorReportClient';
 import { loadDeferredAnalytics } from '@/shared/telemetry/AnalyticsClient';
-import { whenIdle } from '@/app/startup/whenIdle';
+import { whenIdle } from '@/shared/whenIdle';
 import { firstPageIdle } from '@/app/startup/afterFirstPage';
 import { localStoresSettled } from '@/app/startup/openLocalStores';
 import { redirectFor } from './redirectFor';
@@ -76,11 +76,12 @@ function RootLayout() {
   const navigator = navigatorProvider.read();
   // A pushed screen covers the page: it leaves the focus order and the accessibility tree.
   const covered = useStore(navigator.store, (entries) => entries.some((e) => e.open && e.opaque));
+  // The first routed page is in the document: the splash starts to fade before that frame is painted,
+  // so the page can be tapped from its first frame on.
+  useLayoutEffect(() => hideSplash(), []);
   useEffect(() => {
-    // The first routed page is on screen: the splash gives way; once the page is idle the error-report
-    // and analytics libraries load, and what a sign-in will need (the shell, the decoder's worker and
-    // wasm) is fetched.
-    hideSplash();
+    // Once the page is idle the error-report and analytics libraries load, and what a sign-in will need
+    // (the shell, the decoder's worker and wasm) is fetched.
     return whenIdle(() => {
       prefetchHomePage().catch(() => undefined);
       void import('@/platform/camera/workerDecoder').then((decoder) => decoder.prefetchBarcodeDecoder());
