@@ -28,6 +28,22 @@ function noise(length: number, seed: number): Uint8Array {
   return out;
 }
 
+/**
+ * A length that runs past the end, then at every 10th byte a header that passes for a frame claiming the
+ * rest of the file: without a bound on the search, each place would be checksummed over that length.
+ */
+function craftedTail(length: number): Uint8Array {
+  const tail = new Uint8Array(length);
+  if (length < 4) return tail;
+  const view = new DataView(tail.buffer);
+  view.setUint32(0, length + 1000, true);
+  for (let p = 10; p + 10 <= length; p += 10) {
+    view.setUint32(p, length - p, true);
+    tail[p + 9] = 4; // a text tag after an integer key
+  }
+  return tail;
+}
+
 function goodFrames(count: number, keys: number, valueBytes: number): Uint8Array[] {
   return Array.from({ length: count }, (_, i) =>
     encodeFrame(registry, `${i % keys}_${i}`.slice(0, 12), {
@@ -62,15 +78,15 @@ async function damagedTails(rounds: number): Promise<void> {
     `open with ${good.length} bytes of good frames and a damaged tail (Node fs, median of ${rounds})`,
   );
   console.log(
-    `${'tail'.padEnd(8)} ${'random bytes (kept aside)'.padStart(26)} ${'torn-looking (searched, cut)'.padStart(29)}`,
+    `${'tail'.padEnd(8)} ${'random bytes (kept aside)'.padStart(26)} ${'torn-looking (searched, cut)'.padStart(29)} ${'crafted (search bounded)'.padStart(25)}`,
   );
   for (const size of [0, 1, 2, 4, 8]) {
-    const times: Record<'random' | 'torn', number[]> = { random: [], torn: [] };
-    for (const kind of ['random', 'torn'] as const) {
+    const times: Record<'random' | 'torn' | 'crafted', number[]> = { random: [], torn: [], crafted: [] };
+    for (const kind of ['random', 'torn', 'crafted'] as const) {
       for (let round = 0; round < rounds; round++) {
         const folder = mkdtempSync(path.join(os.tmpdir(), 'boxstore-open-'));
         try {
-          const tail = noise(size * MiB, 7 + round);
+          const tail = kind === 'crafted' ? craftedTail(size * MiB) : noise(size * MiB, 7 + round);
           // A length that fits a frame but runs past the end: what a write cut short looks like.
           if (kind === 'torn' && size > 0) new DataView(tail.buffer).setUint32(0, size * MiB + 1000, true);
           writeFileSync(path.join(folder, files.data), join([good, tail]));
@@ -84,7 +100,7 @@ async function damagedTails(rounds: number): Promise<void> {
       }
     }
     console.log(
-      `${`${size} MiB`.padEnd(8)} ${`${median(times.random).toFixed(1)} ms`.padStart(26)} ${`${median(times.torn).toFixed(1)} ms`.padStart(29)}`,
+      `${`${size} MiB`.padEnd(8)} ${`${median(times.random).toFixed(1)} ms`.padStart(26)} ${`${median(times.torn).toFixed(1)} ms`.padStart(29)} ${`${median(times.crafted).toFixed(1)} ms`.padStart(25)}`,
     );
   }
 }

@@ -57,4 +57,24 @@ describe('webCryptoSecureStore', () => {
     expect(await store.get('jwt_access_token')).toBeNull();
     expect(await webCryptoSecureStore(factory).get('jwt_access_token')).toBeNull();
   });
+
+  test('a removal called while a write is sealing its value lands after it, also after a restart', async () => {
+    const factory = new IDBFactory();
+    const store = webCryptoSecureStore(factory);
+    await store.set('warm-up', 'x'); // the key exists: only the sealing of the value is left in the way
+    const write = store.set('jwt_access_token', 'acc-A');
+    const removal = store.remove('jwt_access_token');
+    await Promise.all([write, removal]);
+    expect(await store.get('jwt_access_token')).toBeNull();
+    expect(await webCryptoSecureStore(factory).get('jwt_access_token')).toBeNull();
+  });
+
+  test('a read called after a write sees the written value', async () => {
+    const factory = new IDBFactory();
+    const store = webCryptoSecureStore(factory);
+    await store.set('k', 'old');
+    const write = store.set('k', 'new');
+    expect(await store.get('k')).toBe('new');
+    await write;
+  });
 });

@@ -29,6 +29,19 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   return request(open);
 }
 
+/**
+ * Runs each operation after every one called before it: a removal called after a write lands after it,
+ * however long the write takes to seal its value.
+ */
+function inCallOrder(): <T>(operation: () => Promise<T>) => Promise<T> {
+  let tail: Promise<unknown> = Promise.resolve();
+  return (operation) => {
+    const run = tail.then(operation);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+}
+
 interface SealedValue {
   iv: Uint8Array;
   data: ArrayBuffer;
@@ -45,6 +58,7 @@ export function webCryptoSecureStore(
   let dbPromise: Promise<IDBDatabase> | null = null;
   let keyPromise: Promise<CryptoKey> | null = null;
   const cache = new Map<string, string | null>();
+  const inOrder = inCallOrder();
 
   const db = () => (dbPromise ??= openDatabase(factory));
 
@@ -75,44 +89,46 @@ export function webCryptoSecureStore(
     })());
 
   return {
-    async get(name) {
-      if (cache.has(name)) return cache.get(name) ?? null;
-      const d = await db();
-      const sealed = (await request(d.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(name))) as
-        SealedValue | undefined;
-      let value: string | null = null;
-      if (sealed) {
-        try {
-          const plain = await subtle.decrypt(
-            { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-            await key(),
-            sealed.data,
-          );
-          value = new TextDecoder().decode(plain);
-        } catch {
-          value = null;
-        }
-      }
-      cache.set(name, value);
-      return value;
-    },
-    async set(name, value) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        await key(),
-        new TextEncoder().encode(value),
-      );
-      const d = await db();
-      await request(d.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put({ iv, data }, name));
-      cache.set(name, value);
-    },
-    async remove(name) {
-      const d = await db();
-      await request(d.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(name));
-      cache.set(name, null);
-    },
+    get: (name) => inOrder(() => read(name)),
+    set: (name, value) => inOrder(() => write(name, value)),
+    remove: (name) => inOrder(() => erase(name)),
   };
+
+  async function read(name: string): Promise<string | null> {
+    if (cache.has(name)) return cache.get(name) ?? null;
+    const d = await db();
+    const sealed = (await request(d.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(name))) as
+      SealedValue | undefined;
+    let value: string | null = null;
+    if (sealed) {
+      try {
+        const plain = await subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+          await key(),
+          sealed.data,
+        );
+        value = new TextDecoder().decode(plain);
+      } catch {
+        value = null;
+      }
+    }
+    cache.set(name, value);
+    return value;
+  }
+
+  async function write(name: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value));
+    const d = await db();
+    await request(d.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put({ iv, data }, name));
+    cache.set(name, value);
+  }
+
+  async function erase(name: string): Promise<void> {
+    const d = await db();
+    await request(d.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(name));
+    cache.set(name, null);
+  }
 }
 
 // The plugin's code is needed only in the Android shell: the browser build never fetches it.
@@ -121,22 +137,26 @@ const keystorePlugin = async () => (await import('@aparajita/capacitor-secure-st
 /** Android form: the Keystore-backed plugin, with the same in-memory cache. */
 export function keystoreSecureStore(): SecureStore {
   const cache = new Map<string, string | null>();
+  const inOrder = inCallOrder();
   return {
-    async get(key) {
-      if (cache.has(key)) return cache.get(key) ?? null;
-      const value = await (await keystorePlugin()).get(key);
-      const text = typeof value === 'string' ? value : value === null ? null : JSON.stringify(value);
-      cache.set(key, text);
-      return text;
-    },
-    async set(key, value) {
-      await (await keystorePlugin()).set(key, value);
-      cache.set(key, value);
-    },
-    async remove(key) {
-      await (await keystorePlugin()).remove(key);
-      cache.set(key, null);
-    },
+    get: (key) =>
+      inOrder(async () => {
+        if (cache.has(key)) return cache.get(key) ?? null;
+        const value = await (await keystorePlugin()).get(key);
+        const text = typeof value === 'string' ? value : value === null ? null : JSON.stringify(value);
+        cache.set(key, text);
+        return text;
+      }),
+    set: (key, value) =>
+      inOrder(async () => {
+        await (await keystorePlugin()).set(key, value);
+        cache.set(key, value);
+      }),
+    remove: (key) =>
+      inOrder(async () => {
+        await (await keystorePlugin()).remove(key);
+        cache.set(key, null);
+      }),
   };
 }
 

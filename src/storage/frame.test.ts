@@ -1,10 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from './DateTime';
 import { BinaryReader } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
 import { BoxFormatError, BoxKeyError } from './boxErrors';
 import { fromHex, hex } from './boxTestHarness.node';
 import { crc32 } from './crc32';
+import type * as Crc32 from './crc32';
+
+// Counts the bytes the scan checksums: the work of a search, whatever the machine's speed.
+const checksummed = vi.hoisted(() => ({ bytes: 0 }));
+vi.mock('./crc32', async (importOriginal) => {
+  const real = await importOriginal<typeof Crc32>();
+  return {
+    ...real,
+    crc32: (bytes: Uint8Array, start = 0, end = bytes.length, previous = 0) => {
+      checksummed.bytes += end - start;
+      return real.crc32(bytes, start, end, previous);
+    },
+  };
+});
 import {
   bytesSource,
   checkKey,
@@ -291,6 +305,26 @@ describe('scanFrames on damage', () => {
     ['a length below the shortest frame', join(file, withLength(frames[3], 7)), file.length, false],
   ])('tells %s at byte %i (torn: %s)', async (_name, bytes, offset, tornTail) => {
     expect(await scan(bytes, 512)).toEqual({ offset, tornTail });
+  });
+
+  it('searches a tail made to pass for frames nearly everywhere in time linear in its size', async () => {
+    // A length that runs past the end, then at every 10th byte a header that passes for a frame (an
+    // integer key and a text tag) claiming the rest of the file: each would be checksummed whole.
+    const tailBytes = 64 * 1024;
+    const tail = new Uint8Array(tailBytes);
+    const view = new DataView(tail.buffer);
+    view.setUint32(0, tailBytes + 1000, true);
+    for (let p = 10; p + 10 <= tailBytes; p += 10) {
+      view.setUint32(p, tailBytes - p, true);
+      tail[p + 4] = 0;
+      tail[p + 9] = 4;
+    }
+    const bytes = join(file, tail);
+    checksummed.bytes = 0;
+    const damage = await scanFrames(bytesSource(bytes), () => {}, { chunkBytes: 4096 });
+    expect(checksummed.bytes).toBeLessThan(8 * bytes.length);
+    // No good frame follows, but so many places pass for one that the bytes are damage, not a write cut short.
+    expect(damage).toEqual({ offset: file.length, tornTail: false });
   });
 
   it('refuses to write a frame longer than the longest it reads', () => {

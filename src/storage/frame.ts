@@ -213,7 +213,8 @@ export const SCAN_CHUNK_BYTES = 1 << 20;
 /**
  * Walks the frames from offset 0, handing each good one to `onFrame`, and stops at the first bad one.
  * Returns null when the whole source is good frames. Reads a chunk at a time; the search after a bad frame
- * looks only as far as the longest frame the store writes, so the cost stays linear in the file's size.
+ * looks only as far as the longest frame the store writes and reads and checksums at most a few times the
+ * bytes left, so the cost stays linear in the file's size whatever the bytes hold.
  */
 export async function scanFrames(
   source: FrameSource,
@@ -299,8 +300,16 @@ function plausibleHeader(
 }
 
 /**
+ * Bytes the search after a bad frame may read and checksum, per byte from the bad frame to the end. Bytes
+ * that a write cut short leaves hold few places that pass for a frame's start; a tail made so that nearly
+ * every byte does would otherwise cost its size times the lengths it claims.
+ */
+const SEARCH_BYTES_PER_TAIL_BYTE = 4;
+
+/**
  * Whether a good frame starts after the bad one at `offset`, within the longest frame the store writes:
- * a frame whose length field was hit ends by then, and the next one starts there.
+ * a frame whose length field was hit ends by then, and the next one starts there. A search that uses up its
+ * budget gives true: bytes that pass for that many frames were no write cut short, so they count as damage.
  */
 async function goodFrameFollows(
   window: Window,
@@ -309,6 +318,7 @@ async function goodFrameFollows(
   isKnownTag: (tag: number) => boolean,
 ): Promise<boolean> {
   const last = Math.min(size - MIN_FRAME_LENGTH, offset + MAX_FRAME_LENGTH);
+  let budget = SEARCH_BYTES_PER_TAIL_BYTE * (size - offset);
   for (let start = offset + 1; start <= last; start++) {
     let at = window.find(start, 4);
     if (at < 0) at = await window.load(start, 4);
@@ -317,6 +327,8 @@ async function goodFrameFollows(
     at = window.find(start, Math.min(length, HEADER_BYTES));
     if (at < 0) at = await window.load(start, Math.min(length, HEADER_BYTES));
     if (!plausibleHeader(window.bytes, at, length, isKnownTag)) continue;
+    budget -= length;
+    if (budget < 0) return true;
     at = window.find(start, length);
     if (at < 0) at = await window.load(start, length);
     const bytes = window.bytes;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { findAccount } from '../accounts';
 import { absoluteMedia, originOf, productsFixture, type ProductRecord } from '../catalogue';
+import { acceptEmptyJsonBodies } from '../jsonBodies';
 import { onReset } from '../state';
 import { answerPlannedFault, requireUser } from './auth';
 
@@ -74,16 +75,7 @@ export function recordScan(userId: number, barcode: string, product: ProductReco
 
 /** The scan history: pages, delete one, clear; and test controls to seed and read it. */
 export function historyRoutes(app: FastifyInstance, _options: unknown, done: () => void): void {
-  // A DELETE from the app carries the JSON content type without a body, which the real service accepts.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    try {
-      done(null, text.trim() === '' ? undefined : JSON.parse(text));
-    } catch (error) {
-      done(error as Error, undefined);
-    }
-  });
+  acceptEmptyJsonBodies(app);
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/api/v1/')) await answerPlannedFault(request, reply);
     // A planned answer ends the request here: the route must not run behind it.

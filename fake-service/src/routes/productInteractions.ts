@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { onReset } from '../state';
+import { castVote, votes, votesJson, type Votes } from '../commentVotes';
 import { answerPlannedFault, requireUser, type SessionUser } from './auth';
 
 /** Products the catalogue knows by id (fixtures/products.json). */
@@ -18,14 +19,6 @@ const AUTHORS: Record<number, Author> = {
   12: { id: 12, display_name: 'Андрій', photo_url: null },
   13: { id: 13, display_name: 'Марта', photo_url: null },
 };
-
-interface Votes {
-  /** Votes of people other than the accounts that sign in here. */
-  baseLikes: number;
-  baseDislikes: number;
-  likedBy: Set<number>;
-  dislikedBy: Set<number>;
-}
 
 interface StoredComment {
   id: number;
@@ -87,13 +80,6 @@ interface Submission {
 }
 
 const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
-const votes = (baseLikes = 0, baseDislikes = 0): Votes => ({
-  baseLikes,
-  baseDislikes,
-  likedBy: new Set(),
-  dislikedBy: new Set(),
-});
-
 function seedComments(): StoredComment[] {
   const base = {
     productId: 401,
@@ -192,27 +178,6 @@ function seed(): void {
 }
 seed();
 onReset(seed);
-
-/** Likes and dislikes are exclusive; a second vote of the same kind takes it back. */
-function castVote(target: Votes, userId: number, kind: 'like' | 'dislike'): void {
-  const [mine, other] =
-    kind === 'like' ? [target.likedBy, target.dislikedBy] : [target.dislikedBy, target.likedBy];
-  if (mine.has(userId)) {
-    mine.delete(userId);
-  } else {
-    mine.add(userId);
-    other.delete(userId);
-  }
-}
-
-function votesJson(target: Votes, userId: number) {
-  return {
-    likes: target.baseLikes + target.likedBy.size,
-    dislikes: target.baseDislikes + target.dislikedBy.size,
-    is_liked: target.likedBy.has(userId),
-    is_disliked: target.dislikedBy.has(userId),
-  };
-}
 
 function absolute(request: FastifyRequest, path: string | null): string | null {
   if (path === null || !path.startsWith('/media/')) return path;

@@ -48,6 +48,12 @@ export function readInt(json: JsonObject, key: string, fallback: number): number
   return value === null ? fallback : asInt(key, value);
 }
 
+/** An integer, or null when the key is missing or holds null. */
+export function readOptionalInt(json: JsonObject, key: string): number | null {
+  const value = present(json, key);
+  return value === null ? null : asInt(key, value);
+}
+
 export function readRequiredText(json: JsonObject, key: string): string {
   const value = present(json, key);
   if (value === null) throw new JsonFormatError(`"${key}" is required`);
@@ -73,6 +79,22 @@ export function readBool(json: JsonObject, key: string, fallback: boolean): bool
   return value;
 }
 
+/** A boolean, or null when the key is missing or holds null. */
+export function readOptionalBool(json: JsonObject, key: string): boolean | null {
+  const value = present(json, key);
+  if (value === null) return null;
+  if (typeof value !== 'boolean') throw wrongType(key, 'a boolean', value);
+  return value;
+}
+
+/** An ISO-8601 text, or null when the key is missing or holds null; a text that does not parse fails. */
+export function readOptionalDateTime(json: JsonObject, key: string): DateTime | null {
+  const value = present(json, key);
+  if (value === null) return null;
+  if (typeof value !== 'string') throw wrongType(key, 'an ISO-8601 date-time text', value);
+  return DateTime.parse(value);
+}
+
 /** An ISO-8601 text; missing or null gives the current local time. */
 export function readDateTime(json: JsonObject, key: string): DateTime {
   const value = present(json, key);
@@ -87,6 +109,34 @@ export function readOptionalObject(json: JsonObject, key: string): JsonObject | 
   if (!isJsonObject(value)) throw wrongType(key, 'an object', value);
   return value;
 }
+
+/**
+ * The list under a key, each element read by `readElement` (which throws on an element of the wrong kind,
+ * failing the whole list); missing or null gives an empty list.
+ */
+export function readList<T>(
+  json: JsonObject,
+  key: string,
+  readElement: (element: unknown, where: string) => T,
+): T[] {
+  const value = present(json, key);
+  if (value === null) return [];
+  if (!Array.isArray(value)) throw wrongType(key, 'a list', value);
+  return value.map((element, index) => readElement(element, `${key}[${index}]`));
+}
+
+/** List elements for `readList`. */
+export const textElement = (element: unknown, where: string): string => {
+  if (typeof element !== 'string') throw wrongType(where, 'a text', element);
+  return element;
+};
+
+export const intElement = (element: unknown, where: string): number => asInt(where, element);
+
+export const objectElement = (element: unknown, where: string): JsonObject => {
+  if (!isJsonObject(element)) throw wrongType(where, 'an object', element);
+  return element;
+};
 
 /** The object under a key, or an empty object for anything else. */
 export function objectAt(json: JsonObject, key: string): JsonObject {

@@ -64,6 +64,9 @@ export function isTokenExpiredError(body: unknown): boolean {
 /** The code of the failure handed to a caller whose refresh could not reach the service. */
 export const REFRESH_UNAVAILABLE = 'ERR_TOKEN_REFRESH_UNAVAILABLE';
 
+/** The code of the failure handed to a caller whose refresh the service answered with a fault of its own. */
+export const REFRESH_FAILED = 'ERR_TOKEN_REFRESH_FAILED';
+
 /** Whether a request goes to the service's own origin (a relative path, or an absolute URL on it). */
 export function isOwnOrigin(url: string, baseUrl: string): boolean {
   if (!/^[a-z][a-z\d+.-]*:/i.test(url) && !url.startsWith('//')) return true;
@@ -173,16 +176,18 @@ export class JwtAuthInterceptor {
   }
 
   /**
-   * A refusal signs out. A service that could not be asked keeps the session and hands the caller a
-   * failure without an answer, which it may try again; a session replaced meanwhile only fails the call.
+   * A refusal signs out. A service that could not be asked, or that answered with a fault, keeps the
+   * session and hands the caller a failure without an answer, which it may try again (its code tells the
+   * two apart); a session replaced meanwhile only fails the call.
    */
   private afterFailedRefresh(outcome: Exclude<RefreshOutcome, 'refreshed'>, error: AxiosError): never {
     if (outcome === 'refused') return this.signOut(error);
     if (outcome === 'superseded') throw error;
     log(TAG, 'Token refresh unavailable, keeping the session');
+    const failed = outcome === 'failed';
     const failure = new AxiosError(
-      'Token refresh unavailable',
-      REFRESH_UNAVAILABLE,
+      failed ? 'Token refresh failed' : 'Token refresh unavailable',
+      failed ? REFRESH_FAILED : REFRESH_UNAVAILABLE,
       error.config,
       error.request,
     );

@@ -182,3 +182,88 @@ test.each([
 ])('parseIsoTime(%s)', (text, expected) => {
   expect(parseIsoTime(text).getTime()).toBe(expected.getTime());
 });
+
+describe('changes issued while a token write is in flight', () => {
+  /** The protected store, with each write held until the test lets it land. */
+  function heldWrites() {
+    const releases: (() => void)[] = [];
+    setSecureStore({
+      ...secrets,
+      set: (key, value) =>
+        new Promise<void>((resolve) => {
+          releases.push(() => void secrets.set(key, value).then(resolve));
+        }),
+    });
+    return {
+      /** Lets every held write land, also those issued while this runs. */
+      async releaseAll(done: Promise<unknown>) {
+        let settled = false;
+        void done.then(() => (settled = true));
+        while (!settled) {
+          // The newest first: a store may finish a later write before an earlier one.
+          releases
+            .splice(0)
+            .reverse()
+            .forEach((release) => release());
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+      },
+    };
+  }
+  const sessionB = { ...session, accessToken: 'acc-B', refreshToken: 'ref-B', userId: 8 };
+
+  test.each<[string, () => Promise<unknown>[], Record<string, string>, string | null]>([
+    [
+      'a logout during the sign-in leaves no token',
+      () => [AuthStorage.saveTokens(session), AuthStorage.clearCredentials()],
+      {},
+      null,
+    ],
+    [
+      'a logout then B during the sign-in of A leave B',
+      () => [
+        AuthStorage.saveTokens(session),
+        AuthStorage.clearCredentials(),
+        AuthStorage.saveTokens(sessionB),
+      ],
+      { jwt_access_token: 'acc-B', jwt_refresh_token: 'ref-B' },
+      'acc-B',
+    ],
+    [
+      "a logout during a refresh's write leaves no token",
+      () => [AuthStorage.updateAccessToken('acc-2', 60, 'ref-2'), AuthStorage.clearCredentials()],
+      {},
+      null,
+    ],
+    [
+      "B's sign-in during a refresh of A keeps B",
+      () => [AuthStorage.updateAccessToken('acc-2', 60, 'ref-2'), AuthStorage.saveTokens(sessionB)],
+      { jwt_access_token: 'acc-B', jwt_refresh_token: 'ref-B' },
+      'acc-B',
+    ],
+  ])('%s', async (_name, issue, stored, token) => {
+    secrets.raw.set('jwt_access_token', 'acc-0');
+    secrets.raw.set('jwt_refresh_token', 'ref-0');
+    prefs.raw.set('is_logged_in', 'true');
+    const held = heldWrites();
+    await held.releaseAll(Promise.all(issue()));
+
+    expect(Object.fromEntries(secrets.raw)).toEqual(stored);
+    expect(await AuthStorage.getAccessToken()).toBe(token);
+    expect(await AuthStorage.isLoggedIn()).toBe(token !== null);
+  });
+
+  test('a read issued after a write sees it, not the value before', async () => {
+    secrets.raw.set('jwt_access_token', 'acc-0');
+    expect(await AuthStorage.getAccessToken()).toBe('acc-0');
+    const held = heldWrites();
+    const read = (async () => {
+      const update = AuthStorage.updateAccessToken('acc-2', null);
+      const token = AuthStorage.getAccessToken();
+      await update;
+      return token;
+    })();
+    await held.releaseAll(read);
+    expect(await read).toBe('acc-2');
+  });
+});

@@ -35,6 +35,8 @@ function expiryAfter(seconds: number): string {
 export class AuthStorage {
   // The request hook reads the access token on every request, so tokens stay in memory after the first read.
   private readonly tokenCache = new Map<string, string | null>();
+  // Writes and removals of the session keys, one after another in the order they were issued.
+  private changes: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly prefs: PreferencesStore,
@@ -42,18 +44,23 @@ export class AuthStorage {
   ) {}
 
   async saveTokens(session: SavedSession): Promise<void> {
-    nextSessionGeneration();
+    const generation = nextSessionGeneration();
     try {
-      const prefs = this.prefs;
-      await this.writeToken(ACCESS_TOKEN, session.accessToken);
-      await this.writeToken(REFRESH_TOKEN, session.refreshToken);
-      await prefs.setInt(USER_ID, session.userId);
-      await prefs.setString(EMAIL_KEY, session.email);
-      await prefs.setBool(LOGGED_IN, true);
-      // An expiry left from an earlier session would make this token look fresh.
-      if (session.expiresIn !== null) await prefs.setString(EXPIRES_AT, expiryAfter(session.expiresIn));
-      else await prefs.remove(EXPIRES_AT);
-      log(TAG, `JWT tokens saved for: ${session.email}`);
+      const saved = await this.inOrder(async () => {
+        // A sign-in or sign-out issued after this one has the last word: this one writes nothing.
+        if (sessionGeneration() !== generation) return false;
+        const prefs = this.prefs;
+        await this.writeToken(ACCESS_TOKEN, session.accessToken);
+        await this.writeToken(REFRESH_TOKEN, session.refreshToken);
+        await prefs.setInt(USER_ID, session.userId);
+        await prefs.setString(EMAIL_KEY, session.email);
+        await prefs.setBool(LOGGED_IN, true);
+        // An expiry left from an earlier session would make this token look fresh.
+        if (session.expiresIn !== null) await prefs.setString(EXPIRES_AT, expiryAfter(session.expiresIn));
+        else await prefs.remove(EXPIRES_AT);
+        return true;
+      });
+      log(TAG, saved ? `JWT tokens saved for: ${session.email}` : 'Session replaced before it was saved');
     } catch (error) {
       log(TAG, `Error saving tokens: ${String(error)}`);
     }
@@ -71,11 +78,15 @@ export class AuthStorage {
     const generation = sessionGeneration();
     const current = () => sessionGeneration() === generation;
     try {
-      await this.writeToken(ACCESS_TOKEN, accessToken);
-      if (current() && refreshToken !== null && refreshToken !== '')
-        await this.writeToken(REFRESH_TOKEN, refreshToken);
-      if (current() && expiresIn !== null) await this.prefs.setString(EXPIRES_AT, expiryAfter(expiresIn));
-      log(TAG, 'Access token updated');
+      const updated = await this.inOrder(async () => {
+        if (!current()) return false;
+        await this.writeToken(ACCESS_TOKEN, accessToken);
+        if (current() && refreshToken !== null && refreshToken !== '')
+          await this.writeToken(REFRESH_TOKEN, refreshToken);
+        if (current() && expiresIn !== null) await this.prefs.setString(EXPIRES_AT, expiryAfter(expiresIn));
+        return true;
+      });
+      log(TAG, updated ? 'Access token updated' : 'Session replaced before the access token was stored');
     } catch (error) {
       log(TAG, `Error updating access token: ${String(error)}`);
     }
@@ -101,6 +112,7 @@ export class AuthStorage {
 
   async getUserId(): Promise<number | null> {
     try {
+      await this.changes;
       return await this.prefs.getInt(USER_ID);
     } catch (error) {
       log(TAG, `Error getting user id: ${String(error)}`);
@@ -110,6 +122,7 @@ export class AuthStorage {
 
   async getEmail(): Promise<string | null> {
     try {
+      await this.changes;
       return await this.prefs.getString(EMAIL_KEY);
     } catch (error) {
       log(TAG, `Error getting email: ${String(error)}`);
@@ -120,6 +133,7 @@ export class AuthStorage {
   /** True when no expiry is stored, or the token expires within five minutes. */
   async isTokenExpired(): Promise<boolean> {
     try {
+      await this.changes;
       const stored = await this.prefs.getString(EXPIRES_AT);
       if (stored === null) return true;
       const expiresAt = parseIsoTime(stored).getTime();
@@ -132,6 +146,7 @@ export class AuthStorage {
 
   async isLoggedIn(): Promise<boolean> {
     try {
+      await this.changes;
       if ((await this.prefs.getBool(LOGGED_IN)) !== true) return false;
       const token = await this.readToken(ACCESS_TOKEN);
       return token !== null && token !== '';
@@ -144,20 +159,34 @@ export class AuthStorage {
   async clearCredentials(): Promise<void> {
     nextSessionGeneration();
     try {
-      const prefs = this.prefs;
-      await this.removeToken(ACCESS_TOKEN);
-      await this.removeToken(REFRESH_TOKEN);
-      await prefs.remove(USER_ID);
-      await prefs.remove(EMAIL_KEY);
-      await prefs.remove(EXPIRES_AT);
-      await prefs.setBool(LOGGED_IN, false);
+      await this.inOrder(async () => {
+        const prefs = this.prefs;
+        await this.removeToken(ACCESS_TOKEN);
+        await this.removeToken(REFRESH_TOKEN);
+        await prefs.remove(USER_ID);
+        await prefs.remove(EMAIL_KEY);
+        await prefs.remove(EXPIRES_AT);
+        await prefs.setBool(LOGGED_IN, false);
+      });
       log(TAG, 'Credentials cleared');
     } catch (error) {
       log(TAG, `Error clearing credentials: ${String(error)}`);
     }
   }
 
+  /** Runs one change of the session keys after every change issued before it. */
+  private inOrder<T>(change: () => Promise<T>): Promise<T> {
+    const run = this.changes.then(change);
+    this.changes = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  // A read sees every change issued before it.
   private async readToken(key: string): Promise<string | null> {
+    await this.changes;
     if (this.tokenCache.has(key)) return this.tokenCache.get(key) ?? null;
     const value = await this.secrets.get(key);
     this.tokenCache.set(key, value);
@@ -165,7 +194,8 @@ export class AuthStorage {
   }
 
   private async writeToken(key: string, value: string): Promise<void> {
-    // Until the write is known to have landed, the next read asks the store again.
+    // Until the write is known to have landed, the next read asks the store again (changes run one at a
+    // time, so nothing else touches the key meanwhile).
     this.tokenCache.delete(key);
     await this.secrets.set(key, value);
     this.tokenCache.set(key, value);

@@ -22,6 +22,10 @@ export class AuthController extends StateNotifier<AuthState> {
   /** Settles when the start-up restore has finished. */
   readonly restored: Promise<void>;
   private loggingOut: Promise<void> | null = null;
+  // The refresh under way, shared by the restore and the REST client: the refresh token is sent once.
+  private refreshing: Promise<RefreshOutcome> | null = null;
+  // Counts the sign-ins begun and the logouts run, so the restore knows the user has moved on.
+  private sessionChanges = 0;
 
   constructor(
     private readonly repository: AuthRepository,
@@ -37,7 +41,9 @@ export class AuthController extends StateNotifier<AuthState> {
    */
   private async bootstrap(): Promise<void> {
     const generation = sessionGeneration();
+    const changes = this.sessionChanges;
     const replaced = () => sessionGeneration() !== generation;
+    const movedOn = () => this.sessionChanges !== changes;
     try {
       const loggedIn = await AuthStorage.isLoggedIn();
       const email = await AuthStorage.getEmail();
@@ -45,22 +51,24 @@ export class AuthController extends StateNotifier<AuthState> {
 
       if (loggedIn && (await AuthStorage.isTokenExpired())) {
         log(TAG, 'Token expired, attempting refresh...');
-        const outcome = await this.repository.refreshTokenOutcome();
-        if (outcome === 'superseded') {
+        const outcome = await this.refreshOnce();
+        if (outcome === 'superseded' || movedOn()) {
           log(TAG, 'Session replaced during the restore');
           return;
         }
         if (outcome === 'refused') {
           log(TAG, 'Token refresh failed, clearing session');
           await this.repository.logout();
-          this.state = AuthState.signedOut;
+          // A sign-in begun while the stale session was cleared sets the state itself.
+          if (!movedOn()) this.state = AuthState.signedOut;
           return;
         }
         // Offline or a server fault: the stored session stays, and a later call refreshes it.
-        if (outcome === 'unavailable') log(TAG, 'Token refresh unavailable, keeping stored session');
+        if (outcome === 'unavailable' || outcome === 'failed')
+          log(TAG, 'Token refresh unavailable, keeping stored session');
       }
 
-      if (replaced()) return;
+      if (replaced() || movedOn()) return;
       this.state = new AuthState({ isAuthenticated: loggedIn, isLoading: false, email, userId });
 
       if (loggedIn && email !== null && email !== '') {
@@ -69,11 +77,12 @@ export class AuthController extends StateNotifier<AuthState> {
       }
     } catch (error) {
       log(TAG, `Bootstrap error: ${String(error)}`);
-      if (!replaced()) this.state = AuthState.signedOut;
+      if (!replaced() && !movedOn()) this.state = AuthState.signedOut;
     }
   }
 
   async signIn(email: string, password: string): Promise<boolean> {
+    this.sessionChanges += 1;
     this.state = this.state.copyWith({ isLoading: true });
     log(TAG, `Attempting JWT signIn for: ${email}`);
     try {
@@ -120,6 +129,7 @@ export class AuthController extends StateNotifier<AuthState> {
   }
 
   private async runLogout(): Promise<void> {
+    this.sessionChanges += 1;
     try {
       this.analytics.track('logout');
       this.analytics.reset();
@@ -142,11 +152,11 @@ export class AuthController extends StateNotifier<AuthState> {
    */
   async refreshTokenOutcome(): Promise<RefreshOutcome> {
     try {
-      const outcome = await this.repository.refreshTokenOutcome();
+      const outcome = await this.refreshOnce();
       if (outcome === 'refused') {
         log(TAG, 'Token refresh failed, logging out');
         await this.logout();
-      } else if (outcome === 'unavailable') {
+      } else if (outcome === 'unavailable' || outcome === 'failed') {
         log(TAG, 'Token refresh unavailable, keeping the session');
       }
       return outcome;
@@ -154,5 +164,12 @@ export class AuthController extends StateNotifier<AuthState> {
       log(TAG, `Token refresh error: ${String(error)}`);
       return 'unavailable';
     }
+  }
+
+  private refreshOnce(): Promise<RefreshOutcome> {
+    this.refreshing ??= this.repository.refreshTokenOutcome().finally(() => {
+      this.refreshing = null;
+    });
+    return this.refreshing;
   }
 }

@@ -1,7 +1,7 @@
 // The token refresh meeting logouts and sign-ins, through the real repository, controller and client.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { ApiClient } from '@/shared/network/ApiClient';
-import { REFRESH_UNAVAILABLE } from '@/shared/network/JwtAuthInterceptor';
+import { REFRESH_FAILED, REFRESH_UNAVAILABLE } from '@/shared/network/JwtAuthInterceptor';
 import { failureStatusOf } from '@/shared/network/failureKind';
 import {
   deferred,
@@ -93,6 +93,9 @@ describe('a mid-session refresh', () => {
     ['a 500', { status: 500, body: { error: 'boom' } }, true],
     ['a 502', { status: 502, body: 'Bad gateway' }, true],
     ['a 503', { status: 503, body: { error: 'maintenance' } }, true],
+    ['a 503 coded REFRESH_TOKEN_EXPIRED', { status: 503, body: { code: 'REFRESH_TOKEN_EXPIRED' } }, true],
+    ['a 400 "Invalid JSON body"', { status: 400, body: { error: 'Invalid JSON body' } }, true],
+    ['a 200 HTML page', { status: 200, body: '<html>Sign in</html>' }, true],
     ['a 401 refusal', { status: 401, body: { code: 'INVALID_REFRESH_TOKEN' } }, false],
     ['a 403 refusal', { status: 403, body: {} }, false],
   ])('answered %s: session kept %s', async (_name, answer, kept) => {
@@ -103,8 +106,8 @@ describe('a mid-session refresh', () => {
     expect(controller.state.isAuthenticated).toBe(kept);
     expect(await AuthStorage.getRefreshToken()).toBe(kept ? 'a-ref' : null);
     expect(analytics.logouts()).toBe(kept ? 0 : 1);
-    // A service that is down hands the caller a failure to try again, not a sign-out 401.
-    if (kept) expect((failure as { code?: string }).code).toBe(REFRESH_UNAVAILABLE);
+    // A service that fails hands the caller a failure to try again, not a sign-out 401.
+    if (kept) expect((failure as { code?: string }).code).toBe(REFRESH_FAILED);
     else expect(failureStatusOf(failure)).toBe(401);
 
     if (!kept) return;
@@ -222,4 +225,106 @@ describe('a start-up refresh that a sign-in overtakes', () => {
       'b@zelvanta.example',
     ]);
   });
+});
+
+/** Resolves once `ready` holds, looking again after each turn of the event loop. */
+function until(ready: () => boolean): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const look = () => (ready() ? resolve() : setTimeout(look, 5));
+    look();
+  });
+}
+
+/** The protected store with its removals (or writes) held until the test lets them go. */
+function holding(kind: 'remove' | 'set') {
+  const held: (() => void)[] = [];
+  const before = { set: secrets.set.bind(secrets), remove: secrets.remove.bind(secrets) };
+  const hold = (land: () => void) =>
+    new Promise<void>((resolve) => {
+      held.push(() => {
+        land();
+        resolve();
+      });
+    });
+  if (kind === 'set') secrets.set = (key, value) => hold(() => secrets.raw.set(key, value));
+  else secrets.remove = (key) => hold(() => secrets.raw.delete(key));
+  return {
+    count: () => held.length,
+    /** From now on nothing is held; what waits goes on. */
+    release() {
+      Object.assign(secrets, before);
+      held.splice(0).forEach((land) => land());
+    },
+  };
+}
+
+describe('the start-up restore', () => {
+  test('a refused refresh does not sign out B, who signed in while the old session was cleared', async () => {
+    prefs.raw.delete('jwt_token_expires_at');
+    service(() => ({ status: 401, body: { code: 'INVALID_REFRESH_TOKEN' } }));
+    const removals = holding('remove');
+    const controller = new AuthController(new AuthRepositoryImpl(server.baseUrl), events());
+    await until(() => removals.count() > 0);
+
+    const signIn = controller.signIn('b@zelvanta.example', 'B-pass-1');
+    await until(() => server.requests.some((r) => r.path.startsWith(SIGN_IN)));
+    removals.release();
+    expect(await signIn).toBe(true);
+    await controller.restored;
+
+    expect(controller.state).toMatchObject({ isAuthenticated: true, email: 'b@zelvanta.example', userId: 2 });
+    expect([await AuthStorage.getAccessToken(), await AuthStorage.getRefreshToken()]).toEqual([
+      'b-acc',
+      'b-ref',
+    ]);
+    expect([await AuthStorage.getEmail(), await AuthStorage.getUserId()]).toEqual(['b@zelvanta.example', 2]);
+  });
+
+  test("shares its refresh with a request's refresh: the refresh token goes out once", async () => {
+    prefs.raw.delete('jwt_token_expires_at');
+    const held = deferred();
+    service(async () => {
+      await held.promise;
+      return FRESH_A;
+    });
+    const analytics = events();
+    const controller = new AuthController(new AuthRepositoryImpl(server.baseUrl), analytics);
+    const client = new ApiClient(
+      {
+        onTokenRefreshOutcome: () => controller.refreshTokenOutcome(),
+        onUnauthorized: () => void controller.logout(),
+      },
+      { baseUrl: server.baseUrl },
+    );
+    await until(() => server.requests.some((r) => r.path.startsWith(REFRESH)));
+    const call = client.get('/api/v1/items');
+    await until(() => itemCalls().length === 1);
+    // The request's 401 has had its turn to ask for a refresh before the answer comes.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    held.resolve();
+
+    expect((await call).data).toEqual({ bearer: 'Bearer a-new' });
+    await controller.restored;
+    expect(server.requests.filter((r) => r.path.startsWith(REFRESH))).toHaveLength(1);
+    expect(controller.state.isAuthenticated).toBe(true);
+    expect(analytics.logouts()).toBe(0);
+  });
+});
+
+test('a logout while a refreshed token is being written leaves no token behind', async () => {
+  service(() => FRESH_A);
+  const { controller, client } = await session();
+  const writes = holding('set');
+  const call = client.get('/api/v1/items').catch((e: unknown) => e);
+  await until(() => writes.count() > 0);
+
+  const logout = controller.logout();
+  writes.release();
+  await Promise.all([logout, call]);
+
+  expect(controller.state.isAuthenticated).toBe(false);
+  expect(Object.fromEntries(secrets.raw)).toEqual({});
+  expect(await AuthStorage.getAccessToken()).toBeNull();
+  // A's call was not sent again with the token the logout dropped.
+  expect(itemCalls().map((r) => r.headers.authorization)).toEqual(['Bearer a-old']);
 });

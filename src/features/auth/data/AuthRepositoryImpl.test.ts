@@ -70,6 +70,10 @@ describe('signIn', () => {
     ['an empty access token', { status: 200, body: { ...tokens, access_token: '' } }],
     ['an empty refresh token', { status: 200, body: { ...tokens, refresh_token: '' } }],
     ['a token with a line break', { status: 200, body: { ...tokens, access_token: 'acc\nX-Evil: 1' } }],
+    ['an access token of spaces', { status: 200, body: { ...tokens, access_token: '   ' } }],
+    ['a refresh token with U+0085', { status: 200, body: { ...tokens, refresh_token: 'ref\u0085x' } }],
+    ['a token beyond Latin-1', { status: 200, body: { ...tokens, access_token: 'acc-токен' } }],
+    ['a 1 MB token', { status: 200, body: { ...tokens, access_token: 'a'.repeat(1 << 20) } }],
   ])('%s gives false and stores nothing', async (_name, answer) => {
     server.answer(() => answer);
     const logs = captureLogs();
@@ -153,6 +157,7 @@ describe('refreshTokenOutcome', () => {
   test.each<[string, PlannedAnswer, RefreshOutcome, boolean]>([
     ['REFRESH_TOKEN_EXPIRED', { status: 401, body: { code: 'REFRESH_TOKEN_EXPIRED' } }, 'refused', true],
     ['an invalid refresh token', { status: 401, body: { code: 'INVALID_REFRESH_TOKEN' } }, 'refused', false],
+    ['a 401 without a body', { status: 401, body: '' }, 'refused', false],
     ['a 403', { status: 403, body: {} }, 'refused', false],
     [
       'a 400 naming the token invalid',
@@ -160,14 +165,52 @@ describe('refreshTokenOutcome', () => {
       'refused',
       false,
     ],
-    ['a 400 of another kind', { status: 400, body: {} }, 'unavailable', false],
-    ['a 404', { status: 404, body: {} }, 'unavailable', false],
-    ['a 502', { status: 502, body: {} }, 'unavailable', false],
-    ['a 500', { status: 500, body: { error: 'boom' } }, 'unavailable', false],
-    ['a 503 with a text body', { status: 503, body: 'maintenance' }, 'unavailable', false],
-    ['a 429', { status: 429, body: {} }, 'unavailable', false],
-    ['a 200 without a token', { status: 200, body: { ok: true } }, 'unavailable', false],
-    ['a 200 with an empty token', { status: 200, body: { access_token: '' } }, 'unavailable', false],
+    [
+      'a 400 coded INVALID_REFRESH_TOKEN',
+      { status: 400, body: { code: 'INVALID_REFRESH_TOKEN' } },
+      'refused',
+      false,
+    ],
+    [
+      'a 400 coded REFRESH_TOKEN_EXPIRED',
+      { status: 400, body: { code: 'REFRESH_TOKEN_EXPIRED' } },
+      'refused',
+      true,
+    ],
+    [
+      'a 400 saying refresh_token expired',
+      { status: 400, body: { message: 'refresh_token expired' } },
+      'refused',
+      false,
+    ],
+    ['a 400 "Invalid JSON body"', { status: 400, body: { error: 'Invalid JSON body' } }, 'failed', false],
+    [
+      'a 400 "Token expired" (not the refresh token)',
+      { status: 400, body: { error: 'Token expired' } },
+      'failed',
+      false,
+    ],
+    ['a 400 of another kind', { status: 400, body: {} }, 'failed', false],
+    [
+      'a 503 coded REFRESH_TOKEN_EXPIRED',
+      { status: 503, body: { code: 'REFRESH_TOKEN_EXPIRED' } },
+      'failed',
+      false,
+    ],
+    [
+      'a 500 naming the refresh token invalid',
+      { status: 500, body: { error: 'Invalid refresh token' } },
+      'failed',
+      false,
+    ],
+    ['a 404', { status: 404, body: {} }, 'failed', false],
+    ['a 502', { status: 502, body: {} }, 'failed', false],
+    ['a 500', { status: 500, body: { error: 'boom' } }, 'failed', false],
+    ['a 503 with a text body', { status: 503, body: 'maintenance' }, 'failed', false],
+    ['a 429', { status: 429, body: {} }, 'failed', false],
+    ['a 200 without a token', { status: 200, body: { ok: true } }, 'failed', false],
+    ['a 200 with an empty token', { status: 200, body: { access_token: '' } }, 'failed', false],
+    ['a 200 HTML page', { status: 200, body: '<html><body>Welcome</body></html>' }, 'failed', false],
   ])('%s → %s', async (_name, answer, outcome, cleared) => {
     server.answer(() => answer);
     expect(await repository.refreshTokenOutcome()).toBe(outcome);

@@ -3,9 +3,10 @@ import { config } from '@/config';
 import { EmailNotVerifiedException } from '@/shared/network/EmailNotVerifiedException';
 import { integerAt, isJsonObject, stringAt } from '@/shared/json/jsonReaders';
 import { describeForLog, log } from '@/shared/log/log';
-import { failureKindOf, failureStatusOf, isApiFailure } from '@/shared/network/failureKind';
+import { failureStatusOf, isApiFailure } from '@/shared/network/failureKind';
 import { API_TIMEOUT_MS } from '@/shared/network/JwtAuthInterceptor';
 import {
+  isRefreshRefusal,
   isUsableToken,
   readExpiresIn,
   readRefreshAnswer,
@@ -17,23 +18,6 @@ import type { AuthRepository, RefreshOutcome } from '../domain/AuthRepository';
 
 const TAG = 'AuthRepository';
 const SIGN_IN_PATH = '/api/v1/auth/signin-jwt';
-
-/** A 400 that names the refresh token as bad, rather than some other fault of the call. */
-function saysRefreshTokenInvalid(body: unknown): boolean {
-  if (!isJsonObject(body)) return false;
-  return [body.code, body.error, body.message].some(
-    (value) => typeof value === 'string' && /invalid|expired|revoked/i.test(value),
-  );
-}
-
-/**
- * Only a definite "no" ends the session: 401, 403, or a 400 that says the refresh token is bad.
- * Everything else (a server fault, a time-out, no connection, a 404 or 429) may pass.
- */
-function isDefiniteRefusal(status: number | null, body: unknown): boolean {
-  if (status === 401 || status === 403) return true;
-  return status === 400 && saysRefreshTokenInvalid(body);
-}
 
 /** Sign-in and token refresh over a client of its own: no bearer, no request log, no refresh. */
 export class AuthRepositoryImpl implements AuthRepository {
@@ -101,7 +85,10 @@ export class AuthRepositoryImpl implements AuthRepository {
         return 'superseded';
       }
       const answer = response.status === 200 ? readRefreshAnswer(response.data) : null;
-      if (answer === null) return 'unavailable';
+      if (answer === null) {
+        log(TAG, `Refresh token error: unusable answer ${response.status}`);
+        return 'failed';
+      }
       await AuthStorage.updateAccessToken(answer.accessToken, answer.expiresIn, answer.refreshToken);
       log(TAG, 'Token refreshed successfully');
       return 'refreshed';
@@ -114,14 +101,15 @@ export class AuthRepositoryImpl implements AuthRepository {
       log(TAG, `Refresh token error: ${status ?? 'null'}`);
       // The refusal was for the session that asked; a newer one must not be cleared by it.
       if (superseded()) return 'superseded';
+      // No answer came: the service could not be reached.
+      if (status === null) return 'unavailable';
       const body = error.response?.data;
+      if (!isRefreshRefusal(status, body)) return 'failed';
       if (isJsonObject(body) && body.code === 'REFRESH_TOKEN_EXPIRED') {
         log(TAG, 'Refresh token expired, need re-login');
         await AuthStorage.clearCredentials();
-        return 'refused';
       }
-      const refused = failureKindOf(error) === 'badResponse' && isDefiniteRefusal(status, body);
-      return refused ? 'refused' : 'unavailable';
+      return 'refused';
     }
   }
 

@@ -208,6 +208,21 @@ describe('ChatLocalStorage', () => {
     expect(takePendingStoreReports()).toHaveLength(1);
   });
 
+  it('refuses a message with a wrongly typed field and keeps every entry readable after a restart', async () => {
+    const messages = Array.from({ length: 10 }, (_, i) => message(i + 1, 7, `2024-05-01T10:00:0${i}Z`));
+    await storage.saveMessages(7, messages);
+    const bad = new ChatMessage({
+      ...message(11, 7, '2024-05-01T10:01:00Z'),
+      content: 42 as unknown as string,
+    });
+    await expect(storage.addToOfflineQueue(bad)).rejects.toThrow(/content/);
+    await expect(storage.saveMessages(8, [bad])).rejects.toThrow(/content/);
+
+    const reopened = await restart();
+    expect(reopened.getMessages(7).map((m) => m.id)).toEqual(messages.map((m) => m.id));
+    expect(reopened.getOfflineQueue()).toEqual([]);
+  });
+
   it('fails init when another process holds a box, and frees the boxes it had opened', async () => {
     await ChatLocalStorage.close();
     const holder = disk.backend();

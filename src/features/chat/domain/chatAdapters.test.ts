@@ -88,6 +88,103 @@ describe('chat record codecs', () => {
     expect([...encode(message).subarray(0, 2)]).toEqual([34, 9]);
   });
 
+  it('write the same bytes as the store has always held', () => {
+    const hex = (value: unknown) => Buffer.from(encode(value)).toString('hex');
+    const stored = new Chat({
+      id: 70,
+      title: 'Чат',
+      chatType: 'ondura',
+      messageCount: 3,
+      maxMessages: 20,
+      lastMessage: 'ok',
+      updatedAt: DateTime.parse('2024-05-01T08:00:00.123Z'),
+      isDeleted: true,
+    });
+    expect(hex(stored)).toBe(
+      '200800010000000000805140010406000000d0a7d0b0d1820204060000006f6e6475726103010000000000000840' +
+        '040100000000000034400504020000006f6b061200b047ae32f3784201070301',
+    );
+    const withAttachment = new ChatMessage({
+      id: 345,
+      chatId: 70,
+      role: MessageRole.assistant,
+      content: 'Hi',
+      isLiked: true,
+      attachment: new Attachment({
+        id: 9,
+        fileName: 'a.pdf',
+        fileSize: 2048,
+        fileUrl: null,
+        uploadType: 'file',
+        localPath: null,
+      }),
+      createdAt: DateTime.parse('2024-05-01T10:00:00Z'),
+      isSynced: false,
+      localId: 'q1',
+    });
+    expect(hex(withAttachment)).toBe(
+      '220900010000000000907540010100000000008051400221010304020000004869040301052306000100000000000022' +
+        '40010405000000612e7064660201000000000000a040030004040400000066696c65050006120000108c39f37842' +
+        '010703000804020000007131',
+    );
+  });
+
+  // Records built from outside data that slipped past its types: each would make the box unreadable.
+  it.each<[string, () => unknown]>([
+    [
+      'a message whose localId is a number',
+      () => new ChatMessage({ ...message, localId: 7 as unknown as string }),
+    ],
+    [
+      'a message whose content is null',
+      () => new ChatMessage({ ...message, content: null as unknown as string }),
+    ],
+    [
+      'a message whose content is an object',
+      () => new ChatMessage({ ...message, content: {} as unknown as string }),
+    ],
+    [
+      'a message whose role is a text',
+      () => new ChatMessage({ ...message, role: 'user' as unknown as MessageRole }),
+    ],
+    [
+      'a message whose like flag is 1',
+      () => new ChatMessage({ ...message, isLiked: 1 as unknown as boolean }),
+    ],
+    [
+      'a message whose sync flag is missing',
+      () => new ChatMessage({ ...message, isSynced: undefined as unknown as boolean }),
+    ],
+    [
+      'a message whose time is a Date',
+      () => new ChatMessage({ ...message, createdAt: new Date() as unknown as DateTime }),
+    ],
+    [
+      'a message whose attachment is a plain object',
+      () => new ChatMessage({ ...message, attachment: { ...attachment } as unknown as Attachment }),
+    ],
+    ['a message whose id is a text', () => new ChatMessage({ ...message, id: '5' as unknown as number })],
+    ['a chat whose title is a number', () => new Chat({ ...chat, title: 5 as unknown as string })],
+    [
+      'a chat whose last message is a boolean',
+      () => new Chat({ ...chat, lastMessage: false as unknown as string }),
+    ],
+    [
+      'a chat whose deleted flag is a text',
+      () => new Chat({ ...chat, isDeleted: 'no' as unknown as boolean }),
+    ],
+    [
+      'an attachment whose address is a number',
+      () => new Attachment({ ...attachment, fileUrl: 1 as unknown as string }),
+    ],
+    [
+      'an attachment whose size is a text',
+      () => new Attachment({ ...attachment, fileSize: '2' as unknown as number }),
+    ],
+  ])('refuse to write %s', (_name, build) => {
+    expect(() => encode(build())).toThrow(BoxFormatError);
+  });
+
   it('read back what they write; date-times lose their microseconds', () => {
     const back = decode(encode(chat)) as Chat;
     expect(back).toBeInstanceOf(Chat);

@@ -1,14 +1,16 @@
 // The box-store codecs of the chat records. Chat, ChatMessage and Attachment are written as a field count,
-// then per field its number and typed value; every field is always written, a missing one as null.
+// then per field its number and typed value; every field is always written, a missing one as null. Each
+// record's field list gives the fields in their stored order (a field's number is its place in the list),
+// how each is checked on write and read on open.
 import type { BinaryReader, TaggedValue } from '@/storage/BinaryReader';
 import type { BinaryWriter } from '@/storage/BinaryWriter';
 import { BoxFormatError } from '@/storage/boxErrors';
 import type { RecordCodec } from '@/storage/RecordCodec';
 import { ValueTag } from '@/storage/valueTags';
-import { Attachment } from './Attachment';
-import { Chat } from './Chat';
-import { ChatMessage } from './ChatMessage';
-import type { DateTime } from '@/storage/DateTime';
+import { Attachment, type AttachmentFields } from './Attachment';
+import { Chat, type ChatFields } from './Chat';
+import { ChatMessage, type ChatMessageFields } from './ChatMessage';
+import { DateTime } from '@/storage/DateTime';
 import { MessageRole } from './MessageRole';
 
 /** Field values by field number; a later duplicate wins, as in a map. */
@@ -72,6 +74,134 @@ function dateTime(record: string, fields: Fields, number: number): DateTime {
   return field.value as DateTime;
 }
 
+/** How a field is stored: the value it must hold when written, and how it is read back. */
+type FieldKind =
+  | 'integer'
+  | 'text'
+  | 'optionalText'
+  | 'boolean'
+  /** A boolean that records written before it existed lack: missing or null reads as true. */
+  | 'booleanOrTrue'
+  | 'dateTime'
+  | 'role'
+  | 'optionalAttachment';
+
+type FieldList<R> = readonly (readonly [name: keyof R & string, kind: FieldKind])[];
+
+const CHAT_FIELDS: FieldList<ChatFields> = [
+  ['id', 'integer'],
+  ['title', 'text'],
+  ['chatType', 'text'],
+  ['messageCount', 'integer'],
+  ['maxMessages', 'integer'],
+  ['lastMessage', 'optionalText'],
+  ['updatedAt', 'dateTime'],
+  ['isDeleted', 'boolean'],
+];
+
+const CHAT_MESSAGE_FIELDS: FieldList<ChatMessageFields> = [
+  ['id', 'integer'],
+  ['chatId', 'integer'],
+  ['role', 'role'],
+  ['content', 'text'],
+  ['isLiked', 'boolean'],
+  ['attachment', 'optionalAttachment'],
+  ['createdAt', 'dateTime'],
+  ['isSynced', 'booleanOrTrue'],
+  ['localId', 'optionalText'],
+];
+
+const ATTACHMENT_FIELDS: FieldList<AttachmentFields> = [
+  ['id', 'integer'],
+  ['fileName', 'text'],
+  ['fileSize', 'integer'],
+  ['fileUrl', 'optionalText'],
+  ['uploadType', 'text'],
+  ['localPath', 'optionalText'],
+];
+
+const isAbsent = (value: unknown) => value === null || value === undefined;
+
+const EXPECTED: Record<FieldKind, [description: string, fits: (value: unknown) => boolean]> = {
+  integer: ['a finite number', (v) => typeof v === 'number' && Number.isFinite(v)],
+  text: ['a text', (v) => typeof v === 'string'],
+  optionalText: ['a text or null', (v) => isAbsent(v) || typeof v === 'string'],
+  boolean: ['a boolean', (v) => typeof v === 'boolean'],
+  booleanOrTrue: ['a boolean', (v) => typeof v === 'boolean'],
+  dateTime: ['a date-time', (v) => v instanceof DateTime],
+  role: ['a MessageRole', (v) => v instanceof MessageRole],
+  optionalAttachment: ['an Attachment or null', (v) => isAbsent(v) || v instanceof Attachment],
+};
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (typeof value !== 'object') return typeof value;
+  return value.constructor?.name ?? 'object';
+}
+
+/**
+ * Writes the field count, then each field's number and typed value. A field holding a value of another
+ * type fails the write before the record reaches the file: it would make the box unreadable at its next open.
+ */
+function writeFields<R>(writer: BinaryWriter, record: string, fields: FieldList<R>, value: R): void {
+  writer.writeByte(fields.length);
+  fields.forEach(([name, kind], number) => {
+    const field: unknown = value[name];
+    const [expected, fits] = EXPECTED[kind];
+    if (!fits(field)) {
+      throw new BoxFormatError(
+        `Cannot write ${record}.${name}: expected ${expected}, found ${kindOf(field)}.`,
+      );
+    }
+    writer.writeByte(number);
+    if (kind === 'integer') writeInt(writer, field as number);
+    else writer.writeValue(field);
+  });
+}
+
+function readField(record: string, fields: Fields, number: number, kind: FieldKind): unknown {
+  switch (kind) {
+    case 'integer':
+      return int(record, fields, number);
+    case 'text':
+      return text(record, fields, number);
+    case 'optionalText':
+      return optionalText(record, fields, number);
+    case 'boolean':
+      return bool(record, fields, number);
+    case 'booleanOrTrue': {
+      const field = fields.get(number);
+      if (field === undefined || field.tag === ValueTag.null) return true;
+      if (field.tag !== ValueTag.boolean) throw fieldError(record, number, 'a boolean', field);
+      return field.value;
+    }
+    case 'dateTime':
+      return dateTime(record, fields, number);
+    case 'role': {
+      const field = fields.get(number);
+      if (!(field?.value instanceof MessageRole)) throw fieldError(record, number, 'a MessageRole', field);
+      return field.value;
+    }
+    case 'optionalAttachment': {
+      const field = fields.get(number);
+      if (field === undefined || field.tag === ValueTag.null) return null;
+      if (!(field.value instanceof Attachment))
+        throw fieldError(record, number, 'an Attachment or null', field);
+      return field.value;
+    }
+  }
+}
+
+/** Reads the pairs of field number and typed value, then each field of the list by its number. */
+function readRecord<R>(reader: BinaryReader, record: string, fields: FieldList<R>): R {
+  const values = readFields(reader);
+  const result: Partial<Record<keyof R, unknown>> = {};
+  fields.forEach(([name, kind], number) => {
+    result[name] = readField(record, values, number, kind);
+  });
+  return result as R;
+}
+
 export class ChatAdapter implements RecordCodec<Chat> {
   readonly typeId = 0;
 
@@ -80,37 +210,11 @@ export class ChatAdapter implements RecordCodec<Chat> {
   }
 
   read(reader: BinaryReader): Chat {
-    const f = readFields(reader);
-    return new Chat({
-      id: int('Chat', f, 0),
-      title: text('Chat', f, 1),
-      chatType: text('Chat', f, 2),
-      messageCount: int('Chat', f, 3),
-      maxMessages: int('Chat', f, 4),
-      lastMessage: optionalText('Chat', f, 5),
-      updatedAt: dateTime('Chat', f, 6),
-      isDeleted: bool('Chat', f, 7),
-    });
+    return new Chat(readRecord(reader, 'Chat', CHAT_FIELDS));
   }
 
   write(writer: BinaryWriter, chat: Chat): void {
-    writer.writeByte(8);
-    writer.writeByte(0);
-    writeInt(writer, chat.id);
-    writer.writeByte(1);
-    writer.writeValue(chat.title);
-    writer.writeByte(2);
-    writer.writeValue(chat.chatType);
-    writer.writeByte(3);
-    writeInt(writer, chat.messageCount);
-    writer.writeByte(4);
-    writeInt(writer, chat.maxMessages);
-    writer.writeByte(5);
-    writer.writeValue(chat.lastMessage);
-    writer.writeByte(6);
-    writer.writeValue(chat.updatedAt);
-    writer.writeByte(7);
-    writer.writeValue(chat.isDeleted);
+    writeFields(writer, 'Chat', CHAT_FIELDS, chat);
   }
 }
 
@@ -141,55 +245,11 @@ export class ChatMessageAdapter implements RecordCodec<ChatMessage> {
   }
 
   read(reader: BinaryReader): ChatMessage {
-    const f = readFields(reader);
-    const role = f.get(2);
-    if (!(role?.value instanceof MessageRole)) throw fieldError('ChatMessage', 2, 'a MessageRole', role);
-    const attachment = f.get(5);
-    if (
-      attachment !== undefined &&
-      attachment.tag !== ValueTag.null &&
-      !(attachment.value instanceof Attachment)
-    ) {
-      throw fieldError('ChatMessage', 5, 'an Attachment or null', attachment);
-    }
-    const synced = f.get(7);
-    if (synced !== undefined && synced.tag !== ValueTag.null && synced.tag !== ValueTag.boolean) {
-      throw fieldError('ChatMessage', 7, 'a boolean', synced);
-    }
-    return new ChatMessage({
-      id: int('ChatMessage', f, 0),
-      chatId: int('ChatMessage', f, 1),
-      role: role.value,
-      content: text('ChatMessage', f, 3),
-      isLiked: bool('ChatMessage', f, 4),
-      attachment: attachment?.value instanceof Attachment ? attachment.value : null,
-      createdAt: dateTime('ChatMessage', f, 6),
-      // Records written before the flag existed are messages that came from the service.
-      isSynced: synced?.tag === ValueTag.boolean ? (synced.value as boolean) : true,
-      localId: optionalText('ChatMessage', f, 8),
-    });
+    return new ChatMessage(readRecord(reader, 'ChatMessage', CHAT_MESSAGE_FIELDS));
   }
 
   write(writer: BinaryWriter, message: ChatMessage): void {
-    writer.writeByte(9);
-    writer.writeByte(0);
-    writeInt(writer, message.id);
-    writer.writeByte(1);
-    writeInt(writer, message.chatId);
-    writer.writeByte(2);
-    writer.writeValue(message.role);
-    writer.writeByte(3);
-    writer.writeValue(message.content);
-    writer.writeByte(4);
-    writer.writeValue(message.isLiked);
-    writer.writeByte(5);
-    writer.writeValue(message.attachment);
-    writer.writeByte(6);
-    writer.writeValue(message.createdAt);
-    writer.writeByte(7);
-    writer.writeValue(message.isSynced);
-    writer.writeByte(8);
-    writer.writeValue(message.localId);
+    writeFields(writer, 'ChatMessage', CHAT_MESSAGE_FIELDS, message);
   }
 }
 
@@ -201,31 +261,11 @@ export class AttachmentAdapter implements RecordCodec<Attachment> {
   }
 
   read(reader: BinaryReader): Attachment {
-    const f = readFields(reader);
-    return new Attachment({
-      id: int('Attachment', f, 0),
-      fileName: text('Attachment', f, 1),
-      fileSize: int('Attachment', f, 2),
-      fileUrl: optionalText('Attachment', f, 3),
-      uploadType: text('Attachment', f, 4),
-      localPath: optionalText('Attachment', f, 5),
-    });
+    return new Attachment(readRecord(reader, 'Attachment', ATTACHMENT_FIELDS));
   }
 
   write(writer: BinaryWriter, attachment: Attachment): void {
-    writer.writeByte(6);
-    writer.writeByte(0);
-    writeInt(writer, attachment.id);
-    writer.writeByte(1);
-    writer.writeValue(attachment.fileName);
-    writer.writeByte(2);
-    writeInt(writer, attachment.fileSize);
-    writer.writeByte(3);
-    writer.writeValue(attachment.fileUrl);
-    writer.writeByte(4);
-    writer.writeValue(attachment.uploadType);
-    writer.writeByte(5);
-    writer.writeValue(attachment.localPath);
+    writeFields(writer, 'Attachment', ATTACHMENT_FIELDS, attachment);
   }
 }
 

@@ -5,6 +5,7 @@ import { ProductNotFoundException } from '@/features/scanner/domain/ProductNotFo
 import { RateLimitException } from '@/shared/network/RateLimitException';
 import { ServerException } from '@/features/scanner/domain/ServerException';
 import { captureLogs } from '@/shared/log/log';
+import { REFRESH_FAILED, REFRESH_UNAVAILABLE } from '@/shared/network/JwtAuthInterceptor';
 import { BarcodeError } from '@/features/scanner/domain/BarcodeError';
 import { ProductDetailsNotifier, type ProductLookupClient } from './ProductDetailsNotifier';
 
@@ -89,6 +90,18 @@ describe('ProductDetailsNotifier.getProductDetails', () => {
     ['a 200 with a list', answer(200, [1]), ServerException, 'Unexpected error: 200'],
     ['a time-out', failure(null, undefined, 'ETIMEDOUT'), NetworkException, 'No internet connection'],
     ['no connection', failure(null, undefined, 'ERR_NETWORK'), NetworkException, 'No internet connection'],
+    [
+      'a token refresh the service failed',
+      failure(null, undefined, REFRESH_FAILED),
+      ServerException,
+      'Server error: token refresh failed',
+    ],
+    [
+      'a token refresh that reached no service',
+      failure(null, undefined, REFRESH_UNAVAILABLE),
+      NetworkException,
+      `Network error: failed: ${REFRESH_UNAVAILABLE}`,
+    ],
     [
       'a 503',
       failure(503, { error: 'down' }),

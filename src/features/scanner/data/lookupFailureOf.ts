@@ -12,6 +12,7 @@ import {
   type ApiFailure,
 } from '@/shared/network/failureKind';
 
+import { REFRESH_FAILED } from '@/shared/network/JwtAuthInterceptor';
 import { textForm } from '@/shared/json/textForm';
 import { BarcodeError } from '@/features/scanner/domain/BarcodeError';
 
@@ -67,6 +68,8 @@ export function lookupFailureOf(failure: ApiFailure, code: string, tag: string):
       // No answer, or a status without a message of its own: the kind of failure decides.
       break;
   }
+  // The connection is up; the service failed the token refresh the call needed.
+  if (failure.code === REFRESH_FAILED) return new ServerException('Server error: token refresh failed');
   if (kind === 'connectionTimeout' || kind === 'receiveTimeout' || kind === 'connectionError') {
     return new NetworkException('No internet connection');
   }
