@@ -17,6 +17,9 @@ export const appColors = {
   error: '#E57373',
   orange: '#FF9800',
   red: '#F44336',
+  /** With red and orange, the signal hues of the password meter; also links in articles. */
+  yellow: '#FBC02D',
+  green: '#4CAF50',
   /** The teal end of the sign-in background and of the health card's badge. */
   teal: '#009688',
   /** The pale teal end of the health-profile pages' background. */

@@ -10,8 +10,8 @@ export interface PasswordStrength {
 
 export const STRENGTH_RED = appColors.red;
 export const STRENGTH_ORANGE = appColors.orange;
-export const STRENGTH_YELLOW = '#FBC02D';
-export const STRENGTH_GREEN = '#4CAF50';
+export const STRENGTH_YELLOW = appColors.yellow;
+export const STRENGTH_GREEN = appColors.green;
 
 /** The state of an empty password field: the meter is hidden. */
 export const NO_STRENGTH: PasswordStrength = { score: 0, label: '', color: STRENGTH_RED };

@@ -4,6 +4,7 @@ import { keyframes } from '@emotion/react';
 import { styled } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { BRAND, GRADIENT, TEXT_SHADOW, accountTheme, white } from './accountLook';
+import { appColors } from '@/shared/ui/appColors';
 
 const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
 const slideUp = keyframes({ from: { transform: 'translateY(30%)' }, to: { transform: 'translateY(0)' } });
@@ -44,7 +45,7 @@ export function AccountBackground({
         display: 'flex',
         flexDirection: 'column',
         background: gradient,
-        color: '#fff',
+        color: appColors.onColour,
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
@@ -56,7 +57,12 @@ export function AccountBackground({
 
 export function BackArrow({ onClick }: { onClick: () => void }) {
   return (
-    <IconButton onClick={onClick} data-testid="back-arrow" aria-label="Назад" sx={{ color: '#fff' }}>
+    <IconButton
+      onClick={onClick}
+      data-testid="back-arrow"
+      aria-label="Назад"
+      sx={{ color: appColors.onColour }}
+    >
       <ArrowBackIcon />
     </IconButton>
   );

@@ -37,16 +37,17 @@ import { MainButton } from './MainButton';
 import { useRouteNavigate } from './routeNavigation';
 import { useMountedRef } from './useMountedRef';
 import { useBusyAction } from './useBusyAction';
+import { appColors } from '@/shared/ui/appColors';
 
-const SAVED_GREEN = '#43A047';
-const FAILED_RED = '#E53935';
+const SAVED_GREEN = appColors.successStrong;
+const FAILED_RED = appColors.danger;
 
 function showSaved(message: string): void {
-  showSnackbar({ message, color: SAVED_GREEN, icon: <CheckCircleIcon sx={{ color: '#fff' }} /> });
+  showSnackbar({ message, color: SAVED_GREEN, icon: <CheckCircleIcon sx={{ color: appColors.onColour }} /> });
 }
 
 function showFailed(message: string): void {
-  showSnackbar({ message, color: FAILED_RED, icon: <ErrorIcon sx={{ color: '#fff' }} /> });
+  showSnackbar({ message, color: FAILED_RED, icon: <ErrorIcon sx={{ color: appColors.onColour }} /> });
 }
 
 interface DetailsErrors {

@@ -1,6 +1,7 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { Box } from '@mui/material';
 import { white } from './accountLook';
+import { appColors } from '@/shared/ui/appColors';
 
 export interface PinCodeFieldProps {
   /** Number of cells. */
@@ -77,13 +78,13 @@ export function PinCodeField({ length, onCompleted }: PinCodeFieldProps) {
             fontSize: 24,
             fontWeight: 700,
             fontFamily: 'inherit',
-            color: '#fff',
-            caretColor: '#fff',
+            color: appColors.onColour,
+            caretColor: appColors.onColour,
             backgroundColor: white(0.1),
             border: `1px solid ${white(0.2)}`,
             borderRadius: '12px',
             outline: 'none',
-            '&:focus': { border: '2px solid #fff' },
+            '&:focus': { border: `2px solid ${appColors.onColour}` },
           }}
         />
       ))}

@@ -10,11 +10,11 @@ export const white = (opacity: number): string => `rgba(255, 255, 255, ${opacity
 
 export const TEXT_SHADOW = '0px 2px 8px rgba(0, 0, 0, 0.2)';
 
-export const GRADIENT = `linear-gradient(to bottom right, ${BRAND}, ${appColors.brandOnDark}, #009688)`;
-export const DETAILS_GRADIENT = `linear-gradient(to bottom right, ${BRAND}, ${appColors.brandOnDark}, #E0F2F1)`;
+export const GRADIENT = `linear-gradient(to bottom right, ${BRAND}, ${appColors.brandOnDark}, ${appColors.teal})`;
+export const DETAILS_GRADIENT = `linear-gradient(to bottom right, ${BRAND}, ${appColors.brandOnDark}, ${appColors.tealTint})`;
 
 /** The message under a field in error: a light red that reads on the gradient. */
-const ERROR_TEXT = '#FFEBEE';
+const ERROR_TEXT = appColors.errorTint;
 
 const components: NonNullable<Theme['components']> = {
   MuiOutlinedInput: {
@@ -22,20 +22,20 @@ const components: NonNullable<Theme['components']> = {
       root: {
         backgroundColor: white(0.1),
         borderRadius: 16,
-        color: '#fff',
+        color: appColors.onColour,
         '& .MuiOutlinedInput-notchedOutline': { borderColor: white(0.2), borderRadius: 16, borderWidth: 1 },
         '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: white(0.2) },
-        '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#fff', borderWidth: 2 },
+        '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: appColors.onColour, borderWidth: 2 },
         '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: appColors.error },
       },
       input: {
-        color: '#fff',
+        color: appColors.onColour,
         '&::placeholder': { color: white(0.4), opacity: 1 },
         // The browser's autofill would paint the field yellow or blue.
         '&:-webkit-autofill': {
           WebkitBoxShadow: `0 0 0 100px ${alpha(BRAND, 0.9)} inset`,
-          WebkitTextFillColor: '#fff',
-          caretColor: '#fff',
+          WebkitTextFillColor: appColors.onColour,
+          caretColor: appColors.onColour,
           borderRadius: 'inherit',
         },
       },
@@ -62,7 +62,7 @@ const components: NonNullable<Theme['components']> = {
         height: 56,
         marginTop: 8,
         borderRadius: 16,
-        backgroundColor: '#fff',
+        backgroundColor: appColors.surface,
         color: BRAND,
         fontSize: 18,
         fontWeight: 700,
@@ -70,14 +70,14 @@ const components: NonNullable<Theme['components']> = {
         '&:hover': { backgroundColor: white(0.92) },
         '&.Mui-disabled': { backgroundColor: white(0.5), color: BRAND },
       },
-      text: { color: '#fff', fontWeight: 500, '&.Mui-disabled': { color: white(0.5) } },
+      text: { color: appColors.onColour, fontWeight: 500, '&.Mui-disabled': { color: white(0.5) } },
     },
   },
   // The underlined answer under a form ("Зареєструватися", "Увійти").
   MuiLink: {
     styleOverrides: {
       root: {
-        color: '#fff',
+        color: appColors.onColour,
         fontWeight: 700,
         fontSize: 15,
         lineHeight: 1.75,
@@ -88,10 +88,12 @@ const components: NonNullable<Theme['components']> = {
   },
   MuiMenu: {
     styleOverrides: {
-      paper: { backgroundColor: BRAND, color: '#fff', borderRadius: 12, maxHeight: 360 },
+      paper: { backgroundColor: BRAND, color: appColors.onColour, borderRadius: 12, maxHeight: 360 },
     },
   },
-  MuiMenuItem: { styleOverrides: { root: { fontSize: 14, color: '#fff', whiteSpace: 'normal' } } },
+  MuiMenuItem: {
+    styleOverrides: { root: { fontSize: 14, color: appColors.onColour, whiteSpace: 'normal' } },
+  },
 };
 
 const looks = new WeakMap<Theme, Theme>();

@@ -12,7 +12,7 @@ export function showSuccessMessage(message: string, owner?: SnackbarOwner): void
   showSnackbar({
     message,
     color: appColors.success,
-    icon: <CheckCircleIcon sx={{ color: '#fff' }} />,
+    icon: <CheckCircleIcon sx={{ color: appColors.onColour }} />,
     durationMs: DURATION_MS,
     dismiss: owner,
   });
@@ -22,7 +22,7 @@ export function showFailureMessage(message: string, owner?: SnackbarOwner): void
   showSnackbar({
     message,
     color: appColors.error,
-    icon: <ErrorIcon sx={{ color: '#fff' }} />,
+    icon: <ErrorIcon sx={{ color: appColors.onColour }} />,
     durationMs: DURATION_MS,
     dismiss: owner,
   });

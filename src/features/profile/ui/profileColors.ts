@@ -2,7 +2,6 @@ import { appColors } from '@/shared/ui/appColors';
 
 const sky = '#2196F3';
 const violet = '#9C27B0';
-const leaf = '#4CAF50';
 
 /** The profile screens' own colours, by what they mark; the shared ones come from appColors. */
 export const profileColors = {
@@ -11,10 +10,10 @@ export const profileColors = {
   ageAccent: violet,
   genderAccent: appColors.brandOnDark,
   medicalAccent: appColors.red,
-  dietAccent: leaf,
+  dietAccent: appColors.green,
   allergyAccent: appColors.orange,
   /** The badge of the health card on the details page. */
-  healthBadgeGradient: `linear-gradient(135deg, ${leaf}, ${appColors.teal})`,
+  healthBadgeGradient: `linear-gradient(135deg, ${appColors.green}, ${appColors.teal})`,
   /** The usage-limit rows: new chats, chat messages and added products (scans are the brand). */
   chatLimitAccent: violet,
   messageLimitAccent: '#3F51B5',
@@ -28,7 +27,7 @@ export const profileColors = {
   contactsAccent: sky,
   supportAccent: violet,
   faqAccent: appColors.orange,
-  writeToUsAccent: leaf,
+  writeToUsAccent: appColors.green,
   /** The sign-out and delete-account card. */
   dangerCardOutline: appColors.errorTintStrong,
   dangerCardDivider: appColors.errorTint,
