@@ -1,4 +1,5 @@
-import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { memo } from 'react';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import type { HistoryItem } from '@/features/history/domain/HistoryItem';
@@ -33,8 +34,11 @@ function NutriscoreBadge({ grade, score, color }: { grade: string; score: number
   );
 }
 
-/** One scanned product: tap opens it; copy puts its barcode on the clipboard; the bin deletes it. */
-export function HistoryCard({
+/**
+ * One scanned product: tap opens it; copy puts its barcode on the clipboard; the bin deletes it. Drawn
+ * again only when its entry or its actions change; the buttons' names are their hover titles too.
+ */
+export const HistoryCard = memo(function HistoryCard({
   item,
   onOpen,
   onCopy,
@@ -101,16 +105,22 @@ export function HistoryCard({
           )}
         </Box>
       </ButtonBase>
-      <Tooltip title="Копiювати">
-        <IconButton aria-label="Копiювати" onClick={() => onCopy(item)} sx={{ color: '#9E9E9E' }}>
-          <ContentCopyIcon sx={{ fontSize: 20 }} />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title="Видалити">
-        <IconButton aria-label="Видалити" onClick={() => onDelete(item)} sx={{ color: '#E57373' }}>
-          <DeleteOutlineIcon sx={{ fontSize: 22 }} />
-        </IconButton>
-      </Tooltip>
+      <IconButton
+        aria-label="Копiювати"
+        title="Копiювати"
+        onClick={() => onCopy(item)}
+        sx={{ color: '#9E9E9E' }}
+      >
+        <ContentCopyIcon sx={{ fontSize: 20 }} />
+      </IconButton>
+      <IconButton
+        aria-label="Видалити"
+        title="Видалити"
+        onClick={() => onDelete(item)}
+        sx={{ color: '#E57373' }}
+      >
+        <DeleteOutlineIcon sx={{ fontSize: 22 }} />
+      </IconButton>
     </Box>
   );
-}
+});

@@ -13,11 +13,14 @@ const MAX_PULL = 96;
 export function PullToRefresh({
   onRefresh,
   onScroll,
+  scrollElement,
   children,
   testId,
 }: {
   onRefresh: () => Promise<void>;
   onScroll?: (element: HTMLElement) => void;
+  /** Receives the scrolling element, for a virtualiser that measures it. */
+  scrollElement?: (element: HTMLDivElement | null) => void;
   children: ReactNode;
   testId?: string;
 }) {
@@ -27,6 +30,10 @@ export function PullToRefresh({
   const pulled = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const setScroller = (element: HTMLDivElement | null) => {
+    scroller.current = element;
+    scrollElement?.(element);
+  };
 
   const refresh = () => {
     setRefreshing(true);
@@ -35,7 +42,7 @@ export function PullToRefresh({
 
   return (
     <Box
-      ref={scroller}
+      ref={setScroller}
       data-testid={testId}
       onScroll={(event: UIEvent<HTMLDivElement>) => onScroll?.(event.currentTarget)}
       onTouchStart={(event) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, Button, CircularProgress, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import CloseIcon from '@mui/icons-material/Close';
@@ -13,15 +13,24 @@ import { useNotifier } from '@/shared/state/useNotifier';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { appColors } from '@/shared/ui/appColors';
+import { VirtualList } from '@/shared/ui/VirtualList';
 import { ProductCommentsNotifier } from '@/features/product/application/ProductCommentsNotifier';
 import { productInteractionsServiceProvider } from '@/features/product/data/productInteractionsServiceProvider';
 import { countAllComments } from '@/features/product/domain/commentTree';
 import type { ProductCommentItem } from '@/features/product/domain/ProductCommentItem';
 import { CommentBox, type CommentActions } from './CommentBox';
 import { DeleteCommentDialog } from './DeleteCommentDialog';
+import { useSheetScrollElement } from './sheetScroll';
 
 const BRAND = '#5C8374';
 const TINT = 'rgba(92, 131, 116, 0.1)';
+
+/** A top-level comment with a line of text and no replies, before it is measured. */
+const THREAD_HEIGHT = 170;
+
+// A thread is drawn again only when its comments or the actions change, not while the user types.
+const Thread = memo(CommentBox);
+const keyOfThread = (comment: ProductCommentItem) => comment.id;
 
 function showSnackBar(message: string, color: string = BRAND): void {
   showSnackbar({ message, color });
@@ -89,22 +98,30 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
     };
   }, [notifier]);
 
-  const focusInput = () => {
+  const scroller = useSheetScrollElement();
+
+  const focusInput = useCallback(() => {
     // After the mode's render, so the field is there with its new hint.
     requestAnimationFrame(() => input.current?.focus());
-  };
+  }, []);
 
-  const setReplyingTo = (id: number | null) => {
-    notifier.setReplyingTo(id);
-    setText('');
-    if (id !== null) focusInput();
-  };
+  const setReplyingTo = useCallback(
+    (id: number | null) => {
+      notifier.setReplyingTo(id);
+      setText('');
+      if (id !== null) focusInput();
+    },
+    [notifier, focusInput],
+  );
 
-  const startEditing = (comment: ProductCommentItem) => {
-    notifier.startEditing(comment);
-    setText(comment.content);
-    focusInput();
-  };
+  const startEditing = useCallback(
+    (comment: ProductCommentItem) => {
+      notifier.startEditing(comment);
+      setText(comment.content);
+      focusInput();
+    },
+    [notifier, focusInput],
+  );
 
   const cancelAction = () => {
     notifier.cancelAction();
@@ -137,28 +154,38 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
     }
   };
 
-  const deleteComment = async (comment: ProductCommentItem) => {
-    const { value } = await navigatorProvider
-      .read()
-      .showDialog<boolean>((handle) => <DeleteCommentDialog handle={handle} />, { name: 'delete-comment' });
-    if (value !== true) return;
-    void haptics().impact('medium');
-    const deleted = await notifier.deleteComment(comment.id);
-    if (deleted && shown.current) showSnackBar('Коментар видалено');
-  };
-
-  const actions: CommentActions = {
-    replyingToId: state.replyingToId,
-    onReply: setReplyingTo,
-    onEdit: startEditing,
-    onDelete: (comment) => void deleteComment(comment),
-    onReport: (comment) => log('ProductCommentsSection', `Report comment ${comment.id}`),
-    onVote: (comment, kind) => {
-      void haptics().impact('light');
-      void notifier.vote(comment.id, kind);
+  const deleteComment = useCallback(
+    async (comment: ProductCommentItem) => {
+      const { value } = await navigatorProvider
+        .read()
+        .showDialog<boolean>((handle) => <DeleteCommentDialog handle={handle} />, { name: 'delete-comment' });
+      if (value !== true) return;
+      void haptics().impact('medium');
+      const deleted = await notifier.deleteComment(comment.id);
+      if (deleted && shown.current) showSnackBar('Коментар видалено');
     },
-    onOpenPicture: showFullImage,
-  };
+    [notifier],
+  );
+
+  const actions: CommentActions = useMemo(
+    () => ({
+      replyingToId: state.replyingToId,
+      onReply: setReplyingTo,
+      onEdit: startEditing,
+      onDelete: (comment) => void deleteComment(comment),
+      onReport: (comment) => log('ProductCommentsSection', `Report comment ${comment.id}`),
+      onVote: (comment, kind) => {
+        void haptics().impact('light');
+        void notifier.vote(comment.id, kind);
+      },
+      onOpenPicture: showFullImage,
+    }),
+    [state.replyingToId, setReplyingTo, startEditing, deleteComment, notifier],
+  );
+  const renderThread = useCallback(
+    (comment: ProductCommentItem) => <Thread comment={comment} depth={0} actions={actions} />,
+    [actions],
+  );
 
   if (state.isLoading) {
     return (
@@ -217,9 +244,14 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
           <Typography sx={{ fontSize: 14, color: '#9E9E9E' }}>Будьте першим!</Typography>
         </Box>
       ) : (
-        state.comments.map((comment) => (
-          <CommentBox key={comment.id} comment={comment} depth={0} actions={actions} />
-        ))
+        <VirtualList
+          items={state.comments}
+          scrollElement={scroller}
+          estimateSize={THREAD_HEIGHT}
+          getKey={keyOfThread}
+          renderItem={renderThread}
+          testId="comment-threads"
+        />
       )}
 
       <Box data-testid="comment-input" sx={{ mt: 1, p: 1.5, borderRadius: '16px', bgcolor: '#FAFAFA' }}>

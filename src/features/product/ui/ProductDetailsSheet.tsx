@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, IconButton, Tab, Tabs, ThemeProvider } from '@mui/material';
 import { serviceTextSx } from '@/shared/ui/serviceText';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -14,6 +14,7 @@ import { openAddProductImagesScreen } from './openAddProductImagesScreen';
 import { CommentsTab } from './CommentsTab';
 import { DetailsTab, type ExpansionFlags } from './DetailsTab';
 import { ProductHeaderSection } from './ProductHeaderSection';
+import { SheetScrollContext } from './sheetScroll';
 import { barcodeOf, productIdOf, type ProductRecord } from '@/features/product/domain/productRecord';
 import { shareProduct } from '@/features/product/data/shareProduct';
 import { VoteBox } from './VoteBox';
@@ -67,8 +68,15 @@ function GrabHandle() {
 /** The scroll of the sheet: the header part scrolls away, the tab bar stays pinned at the top. */
 function SheetBody({ children }: { children: ReactNode }) {
   const { y } = Sheet.useContext();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => setScroller(scrollRef.current), []);
   // Below the top snap point the bottom of the sheet is off screen: padding keeps the end reachable.
-  return <Sheet.Content scrollStyle={{ paddingBottom: y }}>{children}</Sheet.Content>;
+  return (
+    <Sheet.Content scrollRef={scrollRef} scrollStyle={{ paddingBottom: y }}>
+      <SheetScrollContext.Provider value={scroller}>{children}</SheetScrollContext.Provider>
+    </Sheet.Content>
+  );
 }
 
 /** One product's details in a tall draggable sheet: header, votes, and the details and comments tabs. */
