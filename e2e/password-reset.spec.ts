@@ -17,6 +17,7 @@ async function openForgotPassword(page: Page) {
 test('forgot password → code → new password → a fresh login screen with nothing behind it', async ({
   page,
 }) => {
+  await page.clock.install();
   const forgot = await openForgotPassword(page);
   await forgot.getByLabel('Email').fill(DEMO.email);
   await forgot.getByRole('button', { name: 'Відправити код' }).click();
@@ -28,13 +29,25 @@ test('forgot password → code → new password → a fresh login screen with no
   const { reset_code: code } = await service.get<{ reset_code: string }>(
     `/__test/codes?email=${encodeURIComponent(DEMO.email)}`,
   );
-  await reset.getByTestId('code-cell-0').click();
-  await page.keyboard.type(code);
   await reset.getByLabel('Новий пароль').fill(NEW_PASSWORD);
   await reset.getByLabel('Підтвердити пароль').fill(NEW_PASSWORD);
+  // First without the code: the complaint belongs to this screen and leaves with it.
+  await reset.getByRole('button', { name: 'Скинути пароль' }).click();
+  const complaint = page.getByRole('status').filter({ hasText: 'Введіть 6-цифровий код' });
+  await expect(complaint).toBeVisible();
+  // From here the page's time stands still but for what the test lets pass, well under the complaint's
+  // own 4 seconds: the success can only show before them when the complaint has left with its screen.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  await reset.getByTestId('code-cell-0').click();
+  await page.keyboard.type(code);
   await page.screenshot({ path: 'test-results/screens/reset-password-light.png' });
   await reset.getByRole('button', { name: 'Скинути пароль' }).click();
-  await expect(page.getByText('Пароль успішно змінено!')).toBeVisible();
+  // The fresh login page is there (under the reset screen's closing animation).
+  await expect(page.getByLabel('Email')).toHaveValue('');
+  await page.clock.runFor(2_000);
+  await expect(page.getByRole('status').filter({ hasText: 'Пароль успішно змінено!' })).toBeVisible();
+  await expect(complaint).toHaveCount(0);
+  await page.clock.resume();
 
   // The login page starts again, fresh, with no screen over it and no second login screen below it.
   await expect(page.locator('[data-stack-screen]')).toHaveCount(0);

@@ -15,7 +15,7 @@ import { ErrorReporting } from '@/shared/telemetry/ErrorReporting';
 import { NoopErrorReporter } from '@/shared/telemetry/NoopErrorReporter';
 import type { ErrorReporter } from '@/shared/telemetry/ErrorReporter';
 import { AuthStorage, authStorageProvider } from '@/shared/session/AuthStorage';
-import { snackbars } from '@/shared/ui/navigation/snackbars';
+import { showSnackbar, snackbars } from '@/shared/ui/navigation/snackbars';
 
 // Each collaborator with its accessor and a replacement: after one reset the accessor gives the
 // app's own again, so no test has to undo what it replaced.
@@ -78,11 +78,11 @@ describe('resetProviders', () => {
   test('the snackbar queue forgets its renderer and what was waiting', () => {
     const shown: string[] = [];
     snackbars.attach((message) => shown.push(message.message));
-    snackbars.show({ message: 'one' });
+    showSnackbar({ message: 'one' });
     expect(snackbars.isWaiting({ message: 'one' })).toBe(true);
     resetProviders();
     expect(snackbars.isWaiting({ message: 'one' })).toBe(false);
-    snackbars.show({ message: 'two' });
+    showSnackbar({ message: 'two' });
     expect(shown).toEqual(['one']);
   });
 });

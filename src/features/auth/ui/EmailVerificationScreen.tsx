@@ -4,6 +4,7 @@ import DraftsIcon from '@mui/icons-material/Drafts';
 import { accountApiProvider } from '@/features/auth/data/accountApiProvider';
 import { AccountScaffold } from './AccountScaffold';
 import { showFailureMessage, showFailureText, showSuccessMessage, showSuccessText } from './accountMessages';
+import { useSnackbarOwner } from '@/shared/ui/navigation/useSnackbarOwner';
 import { white } from './accountLook';
 import { MainButton } from './MainButton';
 import { PinCodeField } from './PinCodeField';
@@ -56,6 +57,7 @@ function useResendCountdown(): { countdown: number; startResendTimer: () => void
 export function EmailVerificationScreen({ email }: { email: string }) {
   const navigate = useRouteNavigate();
   const mounted = useMountedRef();
+  const messages = useSnackbarOwner();
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const { countdown, startResendTimer } = useResendCountdown();
@@ -63,7 +65,7 @@ export function EmailVerificationScreen({ email }: { email: string }) {
   const verifyCode = async () => {
     if (busy) return;
     if (code.length !== CODE_LENGTH) {
-      showFailureText('Введіть 6-цифровий код');
+      showFailureText('Введіть 6-цифровий код', messages);
       return;
     }
     setBusy(true);
@@ -74,7 +76,7 @@ export function EmailVerificationScreen({ email }: { email: string }) {
         showSuccessMessage('Email верифіковано!');
         navigate(`/details?email=${encodeURIComponent(email)}`);
       } else {
-        showFailureMessage('Невірний або застарілий код');
+        showFailureMessage('Невірний або застарілий код', messages);
       }
     } finally {
       if (mounted.current) setBusy(false);
@@ -86,8 +88,8 @@ export function EmailVerificationScreen({ email }: { email: string }) {
     startResendTimer();
     const sent = await accountApiProvider.read().resendCode(email);
     if (!mounted.current) return;
-    if (sent) showSuccessText('Код відправлено повторно');
-    else showFailureMessage('Не вдалося надіслати код');
+    if (sent) showSuccessText('Код відправлено повторно', messages);
+    else showFailureMessage('Не вдалося надіслати код', messages);
   };
 
   const waiting = countdown > 0;

@@ -7,6 +7,7 @@ import { AccountForm } from './AccountForm';
 import { AccountScaffold } from './AccountScaffold';
 import { EmailField } from './AccountTextField';
 import { showFailureMessage, showSuccessMessage } from './accountMessages';
+import { useSnackbarOwner } from '@/shared/ui/navigation/useSnackbarOwner';
 import { MainButton } from './MainButton';
 import { useScreenStack } from './routeNavigation';
 import { useMountedRef } from './useMountedRef';
@@ -16,6 +17,7 @@ import { useBusyAction } from './useBusyAction';
 export function ForgotPasswordScreen() {
   const stack = useScreenStack();
   const mounted = useMountedRef();
+  const messages = useSnackbarOwner();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
   const { busy, isRunning, run } = useBusyAction(mounted);
@@ -32,7 +34,7 @@ export function ForgotPasswordScreen() {
         showSuccessMessage('Код відправлено на email');
         stack.replace('reset-password', () => <ResetPasswordScreen email={email} />);
       } else {
-        showFailureMessage(result.message);
+        showFailureMessage(result.message, messages);
       }
     });
   };

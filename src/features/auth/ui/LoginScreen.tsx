@@ -9,6 +9,7 @@ import { AccountFooterLink } from './AccountFooterLink';
 import { AccountScaffold } from './AccountScaffold';
 import { PasswordField, EmailField } from './AccountTextField';
 import { showFailureMessage, showSuccessMessage } from './accountMessages';
+import { useSnackbarOwner } from '@/shared/ui/navigation/useSnackbarOwner';
 import { MainButton } from './MainButton';
 import { useRouteNavigate, useScreenStack } from './routeNavigation';
 import { useMountedRef } from './useMountedRef';
@@ -30,6 +31,7 @@ export function LoginScreen() {
   const navigate = useRouteNavigate();
   const stack = useScreenStack();
   const mounted = useMountedRef();
+  const messages = useSnackbarOwner();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<LoginErrors>({ email: null, password: null });
@@ -47,7 +49,7 @@ export function LoginScreen() {
         showSuccessMessage('Вхід успішний!');
         if (mounted.current) navigate('/home');
       } else if (mounted.current) {
-        showFailureMessage('Невірні дані для входу або email не верифіковано');
+        showFailureMessage('Невірні дані для входу або email не верифіковано', messages);
       }
     });
   };

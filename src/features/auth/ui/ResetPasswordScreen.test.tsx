@@ -10,6 +10,7 @@ import {
   topScreen,
 } from '@/features/auth/ui/testing/accountScreenHarness';
 import type { AccountApi } from '@/features/auth/data/accountApiProvider';
+import { snackbarScreen } from '@/shared/ui/navigation/testing/snackbarScreen';
 
 const EMAIL = 'demo@zelvanta.example';
 
@@ -91,4 +92,17 @@ test('a refused reset says the code is wrong and stays', async () => {
   reset();
   await waitFor(() => expect(texts(messages)).toEqual(['Невірний або застарілий код']));
   expect(stack()).toEqual(['reset-password']);
+});
+
+test('after a reset the complaint of an earlier attempt leaves the screen, and the success shows at once', async () => {
+  await openReset();
+  const onScreen = snackbarScreen();
+  type('Новий пароль', 'NewSecret1!');
+  type('Підтвердити пароль', 'NewSecret1!');
+  reset();
+  expect(onScreen.current).toBe('Введіть 6-цифровий код');
+  typeCode('654321');
+  reset();
+  await waitFor(() => expect(onScreen.current).toBe('Пароль успішно змінено!'));
+  expect(onScreen.seen).toEqual(['Введіть 6-цифровий код', 'Пароль успішно змінено!']);
 });

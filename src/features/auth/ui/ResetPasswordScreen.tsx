@@ -5,6 +5,7 @@ import { confirmPasswordRule, passwordRule } from '@/features/auth/domain/fieldR
 import { AccountForm } from './AccountForm';
 import { AccountScaffold } from './AccountScaffold';
 import { showFailureMessage, showFailureText, showSuccessMessage } from './accountMessages';
+import { useSnackbarOwner } from '@/shared/ui/navigation/useSnackbarOwner';
 import { MainButton } from './MainButton';
 import { PinCodeField } from './PinCodeField';
 import { useRouteNavigate, useScreenStack } from './routeNavigation';
@@ -19,6 +20,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
   const stack = useScreenStack();
   const navigate = useRouteNavigate();
   const mounted = useMountedRef();
+  const messages = useSnackbarOwner();
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -34,7 +36,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
     setErrors(checked);
     if (checked.password !== null || checked.confirm !== null) return;
     if (code.length !== CODE_LENGTH) {
-      showFailureText('Введіть 6-цифровий код');
+      showFailureText('Введіть 6-цифровий код', messages);
       return;
     }
     await run(async () => {
@@ -47,7 +49,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
         navigate('/login');
         stack.closeAll();
       } else {
-        showFailureMessage('Невірний або застарілий код');
+        showFailureMessage('Невірний або застарілий код', messages);
       }
     });
   };

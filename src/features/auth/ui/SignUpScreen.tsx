@@ -10,6 +10,7 @@ import { AccountFooterLink } from './AccountFooterLink';
 import { AccountScaffold } from './AccountScaffold';
 import { EmailField } from './AccountTextField';
 import { showFailureMessage, showSuccessMessage } from './accountMessages';
+import { useSnackbarOwner } from '@/shared/ui/navigation/useSnackbarOwner';
 import { MainButton } from './MainButton';
 import { useScreenStack } from './routeNavigation';
 import { NewPasswordFields } from './NewPasswordFields';
@@ -35,6 +36,7 @@ export interface SignUpScreenProps {
 export function SignUpScreen({ loginScreen }: SignUpScreenProps) {
   const stack = useScreenStack();
   const mounted = useMountedRef();
+  const messages = useSnackbarOwner();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -64,7 +66,7 @@ export function SignUpScreen({ loginScreen }: SignUpScreenProps) {
         showSuccessMessage('Реєстрація успішна! Перевірте email');
         stack.replace('email-verification', () => <EmailVerificationScreen email={email} />);
       } else {
-        showFailureMessage('Помилка створення акаунту');
+        showFailureMessage('Помилка створення акаунту', messages);
       }
     });
   };

@@ -26,7 +26,7 @@ import { haptics } from '@/platform/haptics';
 import { useNotifier } from '@/shared/state/useNotifier';
 import type { EntryHandle } from '@/shared/ui/navigation/Navigator';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
-import { snackbars } from '@/shared/ui/navigation/snackbars';
+import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { useStackEntry } from '@/shared/ui/navigation/StackEntryContext';
 import { activeChatProvider, chatListProvider, connectivityProvider } from '../application/chatProviders';
 import type { ActiveChatState } from '../application/chatStates';
@@ -91,14 +91,14 @@ export function ChatDetailScreen({ chatId, handle }: ChatDetailScreenProps) {
     if (!mounted.current) return;
     if (outcome.kind === 'queued') {
       queued.current = true;
-      snackbars.show({
+      showSnackbar({
         message: 'Немає зв’язку: повідомлення надішлеться, щойно він з’явиться',
         color: '#424242',
       });
     } else if (outcome.kind === 'refused') {
       // Nothing was queued: the text goes back into the field, before whatever was typed since.
       setText((current) => (current === '' ? trimmed : `${trimmed}\n${current}`));
-      snackbars.show({
+      showSnackbar({
         message: outcome.rateLimit?.toString() ?? 'Не вдалося надіслати повідомлення',
         color: '#D32F2F',
       });
@@ -120,7 +120,7 @@ export function ChatDetailScreen({ chatId, handle }: ChatDetailScreenProps) {
     handle.close();
     await deleting;
     if (chats.state.chats.some((chat) => chat.id === chatId)) {
-      snackbars.show({
+      showSnackbar({
         message: chats.state.rateLimitError?.toString() ?? 'Не вдалося видалити чат',
         color: '#D32F2F',
       });
@@ -177,7 +177,7 @@ export function ChatDetailScreen({ chatId, handle }: ChatDetailScreenProps) {
                 void MessageContextMenu.show(message, {
                   onLike: () => void active.toggleLike(message.id),
                   onCopy: (copied) => {
-                    if (copied) snackbars.show({ message: 'Скопiйовано', durationMs: 1000 });
+                    if (copied) showSnackbar({ message: 'Скопiйовано', durationMs: 1000 });
                   },
                   onDelete: () => void active.deleteMessage(message.id),
                 })

@@ -13,7 +13,7 @@ import {
   type RateLimitException,
 } from '@/shared/network/RateLimitException';
 import { useNotifier } from '@/shared/state/useNotifier';
-import { snackbars } from '@/shared/ui/navigation/snackbars';
+import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { chatListProvider, connectivityProvider } from '../application/chatProviders';
 import type { Chat } from '../domain/Chat';
 import { ChatListItem } from './ChatListItem';
@@ -21,7 +21,7 @@ import { ChatTypeSelector } from './ChatTypeSelector';
 import { BRAND, chatSurfaces } from './chatLook';
 import { OfflineIndicator } from './OfflineIndicator';
 import { openChatDetail } from './openChatScreens';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '@/shared/ui/PullToRefresh';
 
 const RED_700 = '#D32F2F';
 const GREY_800 = '#424242';
@@ -71,7 +71,7 @@ export function ChatListScreen() {
     // Only this call's own rate limit: an older one may still be in the state.
     const limit = list.state.rateLimitError;
     if (limit !== null && limit !== limitBefore) {
-      snackbars.show({ message: limit.toString(), color: RED_700 });
+      showSnackbar({ message: limit.toString(), color: RED_700 });
     }
   };
 
@@ -81,13 +81,13 @@ export function ChatListScreen() {
     if (!mounted.current) return !stillListed;
     if (stillListed) {
       const limit = list.state.rateLimitError;
-      snackbars.show({
+      showSnackbar({
         message: limit !== null ? limit.toString() : 'Не вдалося видалити чат',
         color: RED_700,
       });
       return false;
     }
-    snackbars.show({ message: 'Чат видалено', color: GREY_800 });
+    showSnackbar({ message: 'Чат видалено', color: GREY_800 });
     return true;
   };
 

@@ -17,7 +17,7 @@ import { historyProvider } from '@/features/history/application/historyProvider'
 import type { HistoryItem } from '@/features/history/domain/HistoryItem';
 import { ClearHistoryDialog } from './ClearHistoryDialog';
 import { HistoryCard } from './HistoryCard';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '@/shared/ui/PullToRefresh';
 
 const LOAD_MORE_DISTANCE = 200;
 const SNACKBAR_GREY = '#424242';

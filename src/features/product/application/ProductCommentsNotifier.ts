@@ -4,7 +4,7 @@ import type { ProductInteractionsService } from '@/features/product/data/Product
 import type { CommentLikesData } from '@/features/product/domain/CommentLikesData';
 import type { ProductCommentItem } from '@/features/product/domain/ProductCommentItem';
 import type { ProductCommentsData } from '@/features/product/domain/ProductCommentsData';
-import { updateCommentInList } from '@/features/product/domain/commentTree';
+import { updateCommentInList } from '@/shared/comments/commentTree';
 import { initialProductCommentsState, type ProductCommentsState } from './ProductCommentsState';
 
 const TAG = 'ProductCommentsSection';

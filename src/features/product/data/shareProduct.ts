@@ -1,6 +1,7 @@
 import { objectAt } from '@/shared/json/jsonReaders';
 import { config } from '@/config';
 import { describeForLog, log } from '@/shared/log/log';
+import { downloadSharePicture } from '@/shared/network/downloadSharePicture';
 import { shareSheet, type ShareOutcome, type ShareSheet } from '@/platform/share';
 import { textAt, type ProductRecord } from '@/features/product/domain/productRecord';
 
@@ -33,7 +34,13 @@ export async function shareProduct(
 ): Promise<ShareOutcome> {
   const text = productShareText(record, deps.siteUrl);
   const imageUrl = textAt(record, 'image_url') ?? '';
-  const picture = imageUrl === '' ? null : await downloadSharePicture(imageUrl, deps.fetch);
+  const picture =
+    imageUrl === ''
+      ? null
+      : await downloadSharePicture(imageUrl, deps.fetch, {
+          logTag: 'ProductDetailsSheet',
+          logPrefix: 'share error: ',
+        });
   if (picture !== null) {
     try {
       // One fixed name, so each share replaces the previous picture in the cache directory.
@@ -49,16 +56,4 @@ export async function shareProduct(
     }
   }
   return deps.shareSheet.share({ text });
-}
-
-/** The picture to share, or null when it does not download with a 200 answer in time. */
-export async function downloadSharePicture(url: string, send: typeof fetch): Promise<Blob | null> {
-  try {
-    // A slow picture must not outlast the tap's permission to open the share sheet.
-    const response = await send(url, { signal: AbortSignal.timeout(3000) });
-    return response.status === 200 ? await response.blob() : null;
-  } catch (error) {
-    log('ProductDetailsSheet', `share error: ${describeForLog(error)}`);
-    return null;
-  }
 }

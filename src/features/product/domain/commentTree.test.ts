@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { countAllComments, updateCommentInList } from './commentTree';
+import { countAllComments, updateCommentInList } from '@/shared/comments/commentTree';
 import { ProductCommentItem } from './ProductCommentItem';
 
 // Two top-level comments; the first has two replies, one of which has a reply of its own (5 in all).

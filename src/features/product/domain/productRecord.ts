@@ -22,6 +22,11 @@ export function textAt(record: ProductRecord, key: string): string | null {
   return textOf(record[key]);
 }
 
+/** The name the header shows: the record's "product_name", or the fallback for a product without one. */
+export function shownNameOf(record: ProductRecord): string {
+  return textAt(record, 'product_name') ?? 'Невiдомий продукт';
+}
+
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 /**

@@ -1,25 +1,22 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Box, Button, CircularProgress, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import CloseIcon from '@mui/icons-material/Close';
-import EditIcon from '@mui/icons-material/Edit';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import ReplyIcon from '@mui/icons-material/Reply';
-import SendIcon from '@mui/icons-material/Send';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/shared/log/log';
 import { useNotifier } from '@/shared/state/useNotifier';
-import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { appColors } from '@/shared/ui/appColors';
 import { VirtualList } from '@/shared/ui/VirtualList';
 import { ProductCommentsNotifier } from '@/features/product/application/ProductCommentsNotifier';
 import { productInteractionsServiceProvider } from '@/features/product/data/productInteractionsServiceProvider';
-import { countAllComments } from '@/features/product/domain/commentTree';
+import { formatCommentDate } from '@/features/product/domain/formatCommentDate';
 import type { ProductCommentItem } from '@/features/product/domain/ProductCommentItem';
-import { CommentBox, type CommentActions } from './CommentBox';
-import { DeleteCommentDialog } from './DeleteCommentDialog';
+import { CommentBox, type CommentActions } from '@/shared/ui/comments/CommentBox';
+import { CommentComposer } from '@/shared/ui/comments/CommentComposer';
+import { confirmCommentDelete, showFullImage } from '@/shared/ui/comments/commentDialogs';
+import { countAllComments } from '@/shared/comments/commentTree';
 import { useSheetScrollElement } from './sheetScroll';
 
 const BRAND = '#5C8374';
@@ -29,22 +26,11 @@ const TINT = 'rgba(92, 131, 116, 0.1)';
 const THREAD_HEIGHT = 170;
 
 // A thread is drawn again only when its comments or the actions change, not while the user types.
-const Thread = memo(CommentBox);
+const Thread = memo(CommentBox<ProductCommentItem>);
 const keyOfThread = (comment: ProductCommentItem) => comment.id;
 
 function showSnackBar(message: string, color: string = BRAND): void {
   showSnackbar({ message, color });
-}
-
-/** The full view loads with the first picture opened. */
-function showFullImage(src: string): void {
-  void import('./FullImageDialog').then(
-    ({ default: FullImageDialog }) =>
-      navigatorProvider
-        .read()
-        .showDialog<never>((handle) => <FullImageDialog src={src} handle={handle} />, { name: 'full-image' }),
-    (error: unknown) => log('ProductCommentsSection', `picture viewer did not load: ${String(error)}`),
-  );
 }
 
 function Header({ count, onRefresh }: { count: number; onRefresh: () => void }) {
@@ -156,10 +142,7 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
 
   const deleteComment = useCallback(
     async (comment: ProductCommentItem) => {
-      const { value } = await navigatorProvider
-        .read()
-        .showDialog<boolean>((handle) => <DeleteCommentDialog handle={handle} />, { name: 'delete-comment' });
-      if (value !== true) return;
+      if (!(await confirmCommentDelete())) return;
       void haptics().impact('medium');
       const deleted = await notifier.deleteComment(comment.id);
       if (deleted && shown.current) showSnackBar('Коментар видалено');
@@ -167,7 +150,7 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
     [notifier],
   );
 
-  const actions: CommentActions = useMemo(
+  const actions: CommentActions<ProductCommentItem> = useMemo(
     () => ({
       replyingToId: state.replyingToId,
       onReply: setReplyingTo,
@@ -179,6 +162,7 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
         void notifier.vote(comment.id, kind);
       },
       onOpenPicture: showFullImage,
+      formatDate: (comment) => formatCommentDate(comment.createdAt),
     }),
     [state.replyingToId, setReplyingTo, startEditing, deleteComment, notifier],
   );
@@ -255,77 +239,20 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
       )}
 
       <Box data-testid="comment-input" sx={{ mt: 1, p: 1.5, borderRadius: '16px', bgcolor: '#FAFAFA' }}>
-        {(editing || replying) && (
-          <Box
-            data-testid="comment-mode-banner"
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              mb: 1,
-              px: 1.25,
-              py: 0.5,
-              borderRadius: '8px',
-              bgcolor: TINT,
-            }}
-          >
-            {editing ? (
-              <EditIcon sx={{ fontSize: 16, color: BRAND }} />
-            ) : (
-              <ReplyIcon sx={{ fontSize: 16, color: BRAND }} />
-            )}
-            <Typography sx={{ flex: 1, fontSize: 13, color: BRAND, fontWeight: 600 }}>
-              {editing ? 'Редагування коментаря' : 'Вiдповiдь на коментар'}
-            </Typography>
-            <IconButton size="small" aria-label="Закрити" onClick={cancelAction} sx={{ color: BRAND }}>
-              <CloseIcon sx={{ fontSize: 16 }} />
-            </IconButton>
-          </Box>
-        )}
-        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
-          <TextField
-            inputRef={input}
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-            placeholder={hint}
-            multiline
-            minRows={1}
-            maxRows={4}
-            fullWidth
-            size="small"
-            slotProps={{ htmlInput: { 'aria-label': hint } }}
-            sx={{
-              '& .MuiOutlinedInput-root': {
-                bgcolor: '#FFFFFF',
-                borderRadius: '12px',
-                '& fieldset': { borderColor: '#E0E0E0' },
-                '&.Mui-focused fieldset': { borderColor: BRAND },
-              },
-            }}
-          />
-          <IconButton
-            aria-label="Надіслати коментар"
-            onClick={state.isSubmitting ? undefined : () => void submitComment()}
-            aria-busy={state.isSubmitting}
-            sx={{
-              width: 44,
-              height: 44,
-              flexShrink: 0,
-              bgcolor: state.isSubmitting ? '#BDBDBD' : BRAND,
-              color: '#FFFFFF',
-              '&:hover': { bgcolor: state.isSubmitting ? '#BDBDBD' : '#4E7064' },
-            }}
-          >
-            {state.isSubmitting ? (
-              <CircularProgress size={18} sx={{ color: '#FFFFFF' }} />
-            ) : (
-              <SendIcon fontSize="small" />
-            )}
-          </IconButton>
-        </Box>
-        <Typography sx={{ mt: 0.75, fontSize: 12, color: '#9E9E9E' }}>
-          Пiдтримуеться Markdown форматування
-        </Typography>
+        <CommentComposer
+          editing={editing}
+          replying={replying}
+          onCancel={cancelAction}
+          cancelLabel="Закрити"
+          text={text}
+          onText={setText}
+          hint={hint}
+          inputRef={input}
+          maxRows={4}
+          radius={12}
+          busy={state.isSubmitting}
+          onSend={() => void submitComment()}
+        />
       </Box>
     </Box>
   );

@@ -123,16 +123,37 @@ describe('ProductDetailsSheet', () => {
 
   test('a tap outside closes the sheet with the outside reason', async () => {
     const { closed } = await open(record);
-    const backdrop = document.querySelector('.react-modal-sheet-backdrop') as HTMLElement;
-    fireEvent.pointerDown(backdrop, { isPrimary: true, button: 0 });
-    fireEvent.pointerUp(backdrop, { isPrimary: true, button: 0 });
+    // The shade lets taps through to the layer under it.
+    fireEvent.click(screen.getByTestId('product-details-layer'));
     await expect(closed).resolves.toEqual({ value: undefined, reason: 'outside' });
   });
 
   test('Escape closes the sheet as a tap outside does', async () => {
     const { closed } = await open(record);
-    fireEvent.keyDown(document, { key: 'Escape' });
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await expect(closed).resolves.toEqual({ value: undefined, reason: 'outside' });
+  });
+
+  test('as a modal it hides the page behind it, names every button and lets the keyboard reach its scroll', async () => {
+    render(<nav aria-label="Головне меню" />);
+    expect(screen.getByRole('navigation')).toBeInTheDocument();
+    const { navigator } = await open(record);
+    expect(screen.queryByRole('navigation')).toBeNull();
+    const dialog = screen.getByRole('dialog', { name: 'Йогурт' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    const unnamed = screen
+      .getAllByRole('button')
+      .filter((button) => button.textContent === '' && !button.ariaLabel);
+    expect(unnamed).toEqual([]);
+    expect(document.querySelector('button.react-modal-sheet-backdrop')).toBeNull();
+    const scroll = within(dialog).getByRole('region', { name: 'Вміст картки товару' });
+    expect(scroll).toHaveClass('react-modal-sheet-content-scroller');
+    expect(scroll.tabIndex).toBe(0);
+
+    act(() => {
+      navigator.pop();
+    });
+    await waitFor(() => expect(screen.getByRole('navigation')).toBeInTheDocument());
   });
 
   test('the share button shares the text', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, IconButton, Tab, Tabs, ThemeProvider } from '@mui/material';
+import { Box, IconButton, Modal, Tab, Tabs, ThemeProvider } from '@mui/material';
 import { serviceTextSx } from '@/shared/ui/serviceText';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
@@ -15,7 +15,12 @@ import { CommentsTab } from './CommentsTab';
 import { DetailsTab, type ExpansionFlags } from './DetailsTab';
 import { ProductHeaderSection } from './ProductHeaderSection';
 import { SheetScrollContext } from './sheetScroll';
-import { barcodeOf, productIdOf, type ProductRecord } from '@/features/product/domain/productRecord';
+import {
+  barcodeOf,
+  productIdOf,
+  shownNameOf,
+  type ProductRecord,
+} from '@/features/product/domain/productRecord';
 import { shareProduct } from '@/features/product/data/shareProduct';
 import { VoteBox } from './VoteBox';
 import { recommendedProductOf } from '@/features/product/domain/sectionRules';
@@ -68,13 +73,23 @@ function GrabHandle() {
 /** The scroll of the sheet: the header part scrolls away, the tab bar stays pinned at the top. */
 function SheetBody({ children }: { children: ReactNode }) {
   const { y } = Sheet.useContext();
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useLayoutEffect(() => setScroller(scrollRef.current), []);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  // The scroller is drawn by the sheet library: it becomes a named stop of the tab order, so the keyboard
+  // can scroll it (arrow and page keys) where no control inside it has the focus. The lists inside it
+  // that draw only what is on screen get it through the context.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    element.tabIndex = 0;
+    element.setAttribute('role', 'region');
+    element.setAttribute('aria-label', 'Вміст картки товару');
+    setElement(element);
+  }, []);
   // Below the top snap point the bottom of the sheet is off screen: padding keeps the end reachable.
   return (
-    <Sheet.Content scrollRef={scrollRef} scrollStyle={{ paddingBottom: y }}>
-      <SheetScrollContext.Provider value={scroller}>{children}</SheetScrollContext.Provider>
+    <Sheet.Content scrollRef={scroller} scrollStyle={{ paddingBottom: y }}>
+      <SheetScrollContext.Provider value={element}>{children}</SheetScrollContext.Provider>
     </Sheet.Content>
   );
 }
@@ -88,7 +103,11 @@ export function ProductDetailsSheet({
 }: ProductDetailsSheetProps) {
   const info = useStackEntry();
   const open = info?.entry.open ?? true;
-  const covered = info?.covered ?? false;
+  // Under a full screen the sheet leaves the modal layer (kept mounted, so nothing is lost), as the
+  // other sheets do: the screen above is then the one reachable.
+  const underScreen = info?.coveredByScreen ?? false;
+  const [layer, setLayer] = useState<HTMLElement | null>(null);
+  const [closedDown, setClosedDown] = useState(false);
   const [productId] = useState(() => productIdOf(product));
   const [barcode] = useState(() => barcodeOf(product));
   const [tab, setTab] = useState(0);
@@ -105,15 +124,6 @@ export function ProductDetailsSheet({
   }, [productId, barcode]);
 
   const close = (reason: 'outside' | 'swipe') => (handle as EntryHandle<unknown>).close(undefined, reason);
-
-  useEffect(() => {
-    if (!open || covered) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') (handle as EntryHandle<unknown>).close(undefined, 'outside');
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open, covered, handle]);
 
   const handleRecommendedProductTap = () => {
     const recommended = recommendedProductOf(product);
@@ -132,110 +142,147 @@ export function ProductDetailsSheet({
     });
   };
 
+  // The sheet is drawn inside the toolkit's modal layer: what lies behind it is hidden from screen readers
+  // and out of the tab order while it shows, and Escape closes it as a tap outside does. The layer stays
+  // up until the sheet has slid away.
   return (
-    <Sheet
-      isOpen={open}
-      onClose={() => close('swipe')}
-      snapPoints={SNAP_POINTS}
-      initialSnap={INITIAL_SNAP}
-      detent="content"
-      avoidKeyboard={false}
-      style={{ zIndex: 1200 }}
+    <Modal
+      open={!underScreen && !closedDown}
+      keepMounted={underScreen}
+      hideBackdrop
+      onClose={(_event, reason) => {
+        if (reason === 'escapeKeyDown') close('outside');
+      }}
+      sx={{ zIndex: 1200 }}
     >
-      <Sheet.Container
-        role="dialog"
-        aria-label={typeof product.product_name === 'string' ? product.product_name : undefined}
-        data-testid="product-details-sheet"
-        style={{ backgroundColor: 'transparent', boxShadow: 'none' }}
+      <Box
+        ref={setLayer}
+        data-testid="product-details-layer"
+        onClick={(event) => {
+          // A tap that reaches the layer itself fell outside the sheet.
+          if (event.target === event.currentTarget) close('outside');
+        }}
+        sx={{ position: 'fixed', inset: 0, outline: 'none' }}
       >
-        <ThemeProvider theme={AppTheme.light}>
-          <Box
-            sx={{
-              height: 'min(95dvh, calc(100dvh - env(safe-area-inset-top, 0px) - 34px))',
-              display: 'flex',
-              flexDirection: 'column',
-              bgcolor: '#FFFFFF',
-              color: '#212121',
-              // Inherited by every text of the sheet: a long unbroken one wraps instead of overflowing.
-              overflowWrap: serviceTextSx.overflowWrap,
-              borderTopLeftRadius: 24,
-              borderTopRightRadius: 24,
-              boxShadow: '0 -2px 16px rgba(0, 0, 0, 0.2)',
-              overflow: 'hidden',
-            }}
+        {layer && (
+          <Sheet
+            isOpen={open}
+            onClose={() => close('swipe')}
+            onCloseEnd={() => setClosedDown(true)}
+            snapPoints={SNAP_POINTS}
+            initialSnap={INITIAL_SNAP}
+            detent="content"
+            avoidKeyboard={false}
+            mountPoint={layer}
           >
-            <Sheet.Header>
-              <GrabHandle />
-            </Sheet.Header>
-            <SheetBody>
-              <Box sx={{ px: 2 }}>
-                <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mb: 1 }}>
-                  <RoundButton label="Поділитися" onClick={() => void shareProduct(product)}>
-                    <ShareIcon fontSize="small" />
-                  </RoundButton>
-                  <RoundButton label="Закрити" onClick={onClose}>
-                    <CloseIcon fontSize="small" />
-                  </RoundButton>
-                </Box>
-                <ProductHeaderSection product={product} />
-                <Box sx={{ mt: 1.5 }}>
-                  <VoteBox productId={productId} />
-                </Box>
-              </Box>
-              <Box
-                data-testid="product-tab-bar"
-                sx={{
-                  position: 'sticky',
-                  top: 0,
-                  zIndex: 2,
-                  bgcolor: '#FFFFFF',
-                  mt: 1,
-                  borderBottom: '1px solid #EEEEEE',
-                }}
-              >
-                <Tabs
-                  value={tab}
-                  onChange={(_event, next: number) => setTab(next)}
-                  variant="fullWidth"
-                  textColor="inherit"
-                  slotProps={{ indicator: { sx: { bgcolor: appColors.brand, height: 3 } } }}
+            <Sheet.Container
+              role="dialog"
+              aria-modal="true"
+              aria-label={shownNameOf(product)}
+              data-testid="product-details-sheet"
+              style={{ backgroundColor: 'transparent', boxShadow: 'none' }}
+            >
+              <ThemeProvider theme={AppTheme.light}>
+                <Box
                   sx={{
-                    '& .MuiTab-root': { color: '#9E9E9E', fontWeight: 600, fontSize: 15 },
-                    '& .MuiTab-root.Mui-selected': { color: appColors.brand },
+                    height: 'min(95dvh, calc(100dvh - env(safe-area-inset-top, 0px) - 34px))',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    bgcolor: '#FFFFFF',
+                    color: '#212121',
+                    // Inherited by every text of the sheet: a long unbroken one wraps instead of overflowing.
+                    overflowWrap: serviceTextSx.overflowWrap,
+                    borderTopLeftRadius: 24,
+                    borderTopRightRadius: 24,
+                    boxShadow: '0 -2px 16px rgba(0, 0, 0, 0.2)',
+                    overflow: 'hidden',
+                    // The keyboard's stop on the scroll: a ring inside the panel's rounded edge.
+                    '& .react-modal-sheet-content-scroller:focus-visible': {
+                      outline: `2px solid ${appColors.brand}`,
+                      outlineOffset: -2,
+                    },
                   }}
                 >
-                  <Tab label="Деталi" id="product-tab-details" aria-controls="product-panel-details" />
-                  <Tab label="Коментарi" id="product-tab-comments" aria-controls="product-panel-comments" />
-                </Tabs>
-              </Box>
-              {/* Both tabs stay mounted so each keeps its state while the other is shown. */}
-              <Box
-                role="tabpanel"
-                id="product-panel-details"
-                aria-labelledby="product-tab-details"
-                hidden={tab !== 0}
-              >
-                <DetailsTab
-                  product={product}
-                  flags={flags}
-                  onFlagsChange={(change) => setFlags((current) => ({ ...current, ...change }))}
-                  onRecommendedProductTap={handleRecommendedProductTap}
-                  onAddPhotos={barcode !== null && barcode !== '' ? openAddProductScreen : undefined}
-                />
-              </Box>
-              <Box
-                role="tabpanel"
-                id="product-panel-comments"
-                aria-labelledby="product-tab-comments"
-                hidden={tab !== 1}
-              >
-                <CommentsTab productId={productId} />
-              </Box>
-            </SheetBody>
-          </Box>
-        </ThemeProvider>
-      </Sheet.Container>
-      <Sheet.Backdrop onTap={() => close('outside')} style={{ backgroundColor: 'rgba(0, 0, 0, 0.54)' }} />
-    </Sheet>
+                  <Sheet.Header>
+                    <GrabHandle />
+                  </Sheet.Header>
+                  <SheetBody>
+                    <Box sx={{ px: 2 }}>
+                      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mb: 1 }}>
+                        <RoundButton label="Поділитися" onClick={() => void shareProduct(product)}>
+                          <ShareIcon fontSize="small" />
+                        </RoundButton>
+                        <RoundButton label="Закрити" onClick={onClose}>
+                          <CloseIcon fontSize="small" />
+                        </RoundButton>
+                      </Box>
+                      <ProductHeaderSection product={product} />
+                      <Box sx={{ mt: 1.5 }}>
+                        <VoteBox productId={productId} />
+                      </Box>
+                    </Box>
+                    <Box
+                      data-testid="product-tab-bar"
+                      sx={{
+                        position: 'sticky',
+                        top: 0,
+                        zIndex: 2,
+                        bgcolor: '#FFFFFF',
+                        mt: 1,
+                        borderBottom: '1px solid #EEEEEE',
+                      }}
+                    >
+                      <Tabs
+                        value={tab}
+                        onChange={(_event, next: number) => setTab(next)}
+                        variant="fullWidth"
+                        textColor="inherit"
+                        slotProps={{ indicator: { sx: { bgcolor: appColors.brand, height: 3 } } }}
+                        sx={{
+                          '& .MuiTab-root': { color: '#9E9E9E', fontWeight: 600, fontSize: 15 },
+                          '& .MuiTab-root.Mui-selected': { color: appColors.brand },
+                        }}
+                      >
+                        <Tab label="Деталi" id="product-tab-details" aria-controls="product-panel-details" />
+                        <Tab
+                          label="Коментарi"
+                          id="product-tab-comments"
+                          aria-controls="product-panel-comments"
+                        />
+                      </Tabs>
+                    </Box>
+                    {/* Both tabs stay mounted so each keeps its state while the other is shown. */}
+                    <Box
+                      role="tabpanel"
+                      id="product-panel-details"
+                      aria-labelledby="product-tab-details"
+                      hidden={tab !== 0}
+                    >
+                      <DetailsTab
+                        product={product}
+                        flags={flags}
+                        onFlagsChange={(change) => setFlags((current) => ({ ...current, ...change }))}
+                        onRecommendedProductTap={handleRecommendedProductTap}
+                        onAddPhotos={barcode !== null && barcode !== '' ? openAddProductScreen : undefined}
+                      />
+                    </Box>
+                    <Box
+                      role="tabpanel"
+                      id="product-panel-comments"
+                      aria-labelledby="product-tab-comments"
+                      hidden={tab !== 1}
+                    >
+                      <CommentsTab productId={productId} />
+                    </Box>
+                  </SheetBody>
+                </Box>
+              </ThemeProvider>
+            </Sheet.Container>
+            {/* Only the shade: taps pass through it to the layer, so it is no button. */}
+            <Sheet.Backdrop style={{ backgroundColor: 'rgba(0, 0, 0, 0.54)' }} />
+          </Sheet>
+        )}
+      </Box>
+    </Modal>
   );
 }

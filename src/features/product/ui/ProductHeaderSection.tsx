@@ -18,7 +18,13 @@ import {
   type AssessmentIcon,
 } from '@/features/product/domain/headlineScore';
 import { ImageCarousel, NoPictureBox } from './ImageCarousel';
-import { imagesOf, namesPicture, textAt, type ProductRecord } from '@/features/product/domain/productRecord';
+import {
+  imagesOf,
+  namesPicture,
+  shownNameOf,
+  textAt,
+  type ProductRecord,
+} from '@/features/product/domain/productRecord';
 import { ReportConfirmationDialog } from './ReportConfirmationDialog';
 import { reportCodeOf, reportProductIssue } from '@/features/product/data/reportIssue';
 import { appColors } from '@/shared/ui/appColors';
@@ -186,7 +192,7 @@ function ProductInfo({ product }: { product: ProductRecord }) {
         data-testid="product-name"
         sx={{ fontSize: 22, fontWeight: 700, color: '#212121' }}
       >
-        {textAt(product, 'product_name') ?? 'Невiдомий продукт'}
+        {shownNameOf(product)}
       </Typography>
       <Typography data-testid="product-brand" variant="body1" sx={{ color: '#616161' }}>
         {textAt(product, 'brands') ?? 'Невiдомий бренд'}

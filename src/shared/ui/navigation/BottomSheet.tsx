@@ -9,6 +9,10 @@ export interface BottomSheetProps {
   children: ReactNode;
   /** Fraction of the screen height the sheet may take at most. */
   maxHeight?: string;
+  /** A fixed height, for a sheet that lays out its own scrolling parts. */
+  height?: string;
+  /** The radius of the upper corners. */
+  radius?: number;
   label?: string;
 }
 
@@ -22,7 +26,14 @@ function closeReasonOf(event: SyntheticEvent<unknown> | Event | undefined): Clos
  * A modal bottom sheet in the screen stack: a tap outside and a downward swipe close it and say which.
  * Sheets are white panels with near-black text in both colour modes, like the product details sheet.
  */
-export function BottomSheet({ handle, children, maxHeight = '90vh', label }: BottomSheetProps) {
+export function BottomSheet({
+  handle,
+  children,
+  maxHeight = '90vh',
+  height,
+  radius = 24,
+  label,
+}: BottomSheetProps) {
   const info = useStackEntry();
   const open = info?.entry.open ?? true;
   // Under a full screen the sheet steps out of the modal layer (kept mounted, so nothing is lost):
@@ -41,7 +52,15 @@ export function BottomSheet({ handle, children, maxHeight = '90vh', label }: Bot
           paper: {
             'aria-label': label,
             role: 'dialog',
-            sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight, overflow: 'auto' },
+            sx: {
+              borderTopLeftRadius: radius,
+              borderTopRightRadius: radius,
+              maxHeight,
+              height,
+              overflow: height === undefined ? 'auto' : 'hidden',
+              display: height === undefined ? undefined : 'flex',
+              flexDirection: 'column',
+            },
           } as object,
         }}
         ModalProps={{ keepMounted: underScreen }}

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { Navigator } from './Navigator';
-import { snackbars } from './snackbars';
+import { showSnackbar, snackbars } from './snackbars';
 
 const view = () => null;
 
@@ -80,19 +80,19 @@ describe('snackbars', () => {
     snackbars.resetForTests();
     const shown: Array<{ message: string; onShown: () => void }> = [];
     snackbars.attach((m, cb) => shown.push({ message: m.message, onShown: cb.onShown }));
-    expect(snackbars.show({ message: 'bad code', skipIfWaiting: true })).toBe(true);
-    expect(snackbars.show({ message: 'bad code', skipIfWaiting: true })).toBe(false);
+    expect(showSnackbar({ message: 'bad code', skipIfWaiting: true })).toBe(true);
+    expect(showSnackbar({ message: 'bad code', skipIfWaiting: true })).toBe(false);
     shown[0].onShown();
     // It is on screen now, not waiting: the same message queues again.
-    expect(snackbars.show({ message: 'bad code', skipIfWaiting: true })).toBe(true);
-    expect(snackbars.show({ message: 'bad code' })).toBe(true);
+    expect(showSnackbar({ message: 'bad code', skipIfWaiting: true })).toBe(true);
+    expect(showSnackbar({ message: 'bad code' })).toBe(true);
     expect(shown.map((s) => s.message)).toEqual(['bad code', 'bad code', 'bad code']);
     snackbars.resetForTests();
   });
 
   test('messages sent before the host mounts are kept and shown once it does', () => {
     snackbars.resetForTests();
-    snackbars.show({ message: 'early' });
+    showSnackbar({ message: 'early' });
     const shown: string[] = [];
     snackbars.attach((m) => shown.push(m.message));
     expect(shown).toEqual(['early']);

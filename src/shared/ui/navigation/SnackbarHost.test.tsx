@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { SnackbarHost } from './SnackbarHost';
-import { snackbars } from './snackbars';
+import { showSnackbar, snackbars } from './snackbars';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -28,15 +28,15 @@ test('three messages sent within 0.6 s are each shown for their whole duration, 
   advance(200);
   await act(() => vi.dynamicImportSettled());
   act(() => {
-    snackbars.show({ message: 'Невiрний код 1', durationMs: 2000 });
+    showSnackbar({ message: 'Невiрний код 1', durationMs: 2000 });
   });
   advance(300);
   act(() => {
-    snackbars.show({ message: 'Невiрний код 2', durationMs: 2000 });
+    showSnackbar({ message: 'Невiрний код 2', durationMs: 2000 });
   });
   advance(300);
   act(() => {
-    snackbars.show({ message: 'Невiрний код 3', durationMs: 2000 });
+    showSnackbar({ message: 'Невiрний код 3', durationMs: 2000 });
   });
 
   // 1.9 s after it appeared the first is still the one shown.
@@ -54,4 +54,53 @@ test('three messages sent within 0.6 s are each shown for their whole duration, 
     advance(1900);
     expect(screen.getByText(message)).toBeInTheDocument();
   }
+});
+
+async function mountHost(): Promise<void> {
+  render(<SnackbarHost />);
+  advance(200);
+  await act(() => vi.dynamicImportSettled());
+}
+
+test('a persistent message outlasts any duration, gives way to a later one, and goes with its close button', async () => {
+  await mountHost();
+  const back = vi.fn();
+  act(() => {
+    showSnackbar({
+      message: 'Дані оновлено. Повернутися назад?',
+      persistent: true,
+      action: { label: 'Назад', onClick: back },
+    });
+  });
+  advance(10_000);
+  expect(screen.getByText('Дані оновлено. Повернутися назад?')).toBeInTheDocument();
+
+  act(() => {
+    showSnackbar({ message: 'Скопiйовано', durationMs: 1000 });
+  });
+  advance(600);
+  expect(screen.getByText('Скопiйовано')).toBeInTheDocument();
+  expect(screen.queryByText('Дані оновлено. Повернутися назад?')).toBeNull();
+  advance(1600);
+  expect(screen.getByText('Дані оновлено. Повернутися назад?')).toBeInTheDocument();
+
+  act(() => screen.getByRole('button', { name: 'Закрити' }).click());
+  advance(1200);
+  expect(screen.queryByText('Дані оновлено. Повернутися назад?')).toBeNull();
+  expect(back).not.toHaveBeenCalled();
+});
+
+test('a message whose owner closes leaves the screen at once for the one after it', async () => {
+  await mountHost();
+  const owner = new AbortController();
+  act(() => {
+    showSnackbar({ message: 'Введіть 6-цифровий код', dismiss: owner.signal });
+    showSnackbar({ message: 'Пароль успішно змінено!' });
+  });
+  advance(600);
+  expect(screen.getByText('Введіть 6-цифровий код')).toBeInTheDocument();
+  act(() => owner.abort());
+  advance(600);
+  expect(screen.queryByText('Введіть 6-цифровий код')).toBeNull();
+  expect(screen.getByText('Пароль успішно змінено!')).toBeInTheDocument();
 });

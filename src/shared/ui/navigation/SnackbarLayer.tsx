@@ -1,5 +1,6 @@
 import { forwardRef, useEffect, type ReactNode } from 'react';
-import { Box, Button, GlobalStyles, Typography } from '@mui/material';
+import { Box, Button, GlobalStyles, IconButton, Typography } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
 import { SnackbarContent, SnackbarProvider, useSnackbar, type CustomContentProps } from 'notistack';
 import { oneAtATime } from './oneAtATime';
 import { snackbars } from './snackbars';
@@ -15,7 +16,13 @@ const containerStyles = {
 
 declare module 'notistack' {
   interface VariantOverrides {
-    app: { color?: string; icon?: ReactNode; actionLabel?: string; onAction?: () => void };
+    app: {
+      color?: string;
+      icon?: ReactNode;
+      actionLabel?: string;
+      onAction?: () => void;
+      closable?: boolean;
+    };
   }
 }
 
@@ -24,10 +31,12 @@ interface AppSnackbarProps extends CustomContentProps {
   icon?: ReactNode;
   actionLabel?: string;
   onAction?: () => void;
+  /** Shows a close button (a message that stays until the user acts). */
+  closable?: boolean;
 }
 
 const AppSnackbar = forwardRef<HTMLDivElement, AppSnackbarProps>(function AppSnackbar(
-  { id, message, color, icon, actionLabel, onAction },
+  { id, message, color, icon, actionLabel, onAction, closable },
   ref,
 ) {
   const { closeSnackbar } = useSnackbar();
@@ -64,37 +73,60 @@ const AppSnackbar = forwardRef<HTMLDivElement, AppSnackbarProps>(function AppSna
             {actionLabel}
           </Button>
         )}
+        {closable && (
+          <IconButton
+            size="small"
+            aria-label="Закрити"
+            sx={{ color: '#fff' }}
+            onClick={() => closeSnackbar(id)}
+          >
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        )}
       </Box>
     </SnackbarContent>
   );
 });
 
 function SnackbarBridge() {
-  const { enqueueSnackbar } = useSnackbar();
+  const { enqueueSnackbar, closeSnackbar } = useSnackbar();
   useEffect(() => {
     // notistack makes room for a new snackbar by closing the one shown; each is handed over only once
     // the one before has gone, so every message stays for its whole duration.
     const inTurn = oneAtATime();
-    snackbars.attach((message, { onShown }) => {
-      inTurn((done) =>
-        enqueueSnackbar(message.message, {
+    snackbars.attach((message, { onShown, onGone, withdrawn }) => {
+      inTurn((done) => {
+        // Taken back while it waited: the next one's turn.
+        if (withdrawn.aborted) {
+          done();
+          return;
+        }
+        const close = () => closeSnackbar(key);
+        const key = enqueueSnackbar(message.message, {
           variant: 'app',
           color: message.color,
           icon: message.icon,
           actionLabel: message.action?.label,
           onAction: message.action?.onClick,
-          autoHideDuration: message.durationMs,
+          closable: message.persistent === true,
+          persist: message.persistent === true,
+          autoHideDuration: message.persistent ? null : message.durationMs,
           onEnter: onShown,
-          onExited: done,
-        }),
-      );
+          onExited: () => {
+            withdrawn.removeEventListener('abort', close);
+            onGone();
+            done();
+          },
+        });
+        withdrawn.addEventListener('abort', close, { once: true });
+      });
     });
     return () => snackbars.attach(null);
-  }, [enqueueSnackbar]);
+  }, [enqueueSnackbar, closeSnackbar]);
   return null;
 }
 
-/** One floating snackbar at a time, each with its own duration, colour and icon. */
+/** One floating snackbar at a time, each with its own duration, colour and icon; some stay until closed. */
 export default function SnackbarLayer() {
   return (
     <SnackbarProvider

@@ -1,7 +1,12 @@
-import type { ProductCommentItem } from './ProductCommentItem';
+/** What the tree helpers need of a comment: its id and its replies, and a copy with new replies. */
+export interface CommentNode<T> {
+  readonly id: number;
+  readonly replies: readonly T[];
+  copyWith(changes: { replies: readonly T[] }): T;
+}
 
 /** The number of comments at every depth. */
-export function countAllComments(comments: readonly ProductCommentItem[]): number {
+export function countAllComments<T extends { replies: readonly T[] }>(comments: readonly T[]): number {
   return comments.reduce((count, comment) => count + countAllComments(comment.replies), comments.length);
 }
 
@@ -9,11 +14,11 @@ export function countAllComments(comments: readonly ProductCommentItem[]): numbe
  * A new tree in which the comment with `id` is replaced by `change` applied to it; every comment on the
  * way down is copied with its new replies, and every other one is kept as it is.
  */
-export function updateCommentInList(
-  comments: readonly ProductCommentItem[],
+export function updateCommentInList<T extends CommentNode<T>>(
+  comments: readonly T[],
   id: number,
-  change: (comment: ProductCommentItem) => ProductCommentItem,
-): ProductCommentItem[] {
+  change: (comment: T) => T,
+): T[] {
   return comments.map((comment) => {
     if (comment.id === id) return change(comment);
     if (comment.replies.length === 0) return comment;

@@ -68,7 +68,7 @@ class PlainTextFallback extends Component<{ text: string; children: ReactNode },
   }
 
   componentDidCatch(error: unknown): void {
-    log('ProductCommentsSection', `comment shown as plain text: ${String(error)}`);
+    log('CommentMarkdown', `comment shown as plain text: ${String(error)}`);
   }
 
   render() {

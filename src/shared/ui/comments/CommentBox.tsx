@@ -8,8 +8,7 @@ import ThumbDownOutlinedIcon from '@mui/icons-material/ThumbDownOutlined';
 import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import type { ProductCommentItem } from '@/features/product/domain/ProductCommentItem';
-import { formatCommentDate } from '@/features/product/domain/formatCommentDate';
+import { uniqueKeys } from '@/shared/ui/uniqueKeys';
 import { isAllowedPictureUrl } from './commentPictureUrl';
 
 const BRAND = '#5C8374';
@@ -18,14 +17,38 @@ const DISLIKE = '#EF5350';
 // The Markdown renderer comes with the first comment that needs it.
 const CommentMarkdown = lazy(() => import('./CommentMarkdown'));
 
-export interface CommentActions {
+/** What the box shows of a comment; product and news comments both have it. */
+export interface CommentView<T> {
+  readonly id: number;
+  readonly content: string;
+  readonly user: { readonly displayName: string; readonly photoUrl?: string | null };
+  readonly isEdited: boolean;
+  readonly likes: number;
+  readonly dislikes: number;
+  readonly isLiked: boolean;
+  readonly isDisliked: boolean;
+  readonly images: readonly string[];
+  readonly moderationStatus: string;
+  readonly moderationReason: string | null;
+  readonly replies: readonly T[];
+}
+
+export interface CommentActions<T> {
   replyingToId: number | null;
   onReply: (id: number | null) => void;
-  onEdit: (comment: ProductCommentItem) => void;
-  onDelete: (comment: ProductCommentItem) => void;
-  onReport: (comment: ProductCommentItem) => void;
-  onVote: (comment: ProductCommentItem, kind: 'like' | 'dislike') => void;
+  onEdit: (comment: T) => void;
+  onDelete: (comment: T) => void;
+  onReport: (comment: T) => void;
+  onVote: (comment: T, kind: 'like' | 'dislike') => void;
   onOpenPicture: (src: string) => void;
+  /** How long ago the comment was written. */
+  formatDate: (comment: T) => string;
+  /** Whether the comment is the user's own; edit and delete are offered only then. Every comment when absent. */
+  isOwn?: (comment: T) => boolean;
+  /** The side of a picture thumbnail. */
+  thumbnailSize?: number;
+  /** The weight of the author's name. */
+  nameWeight?: number;
 }
 
 function tintOf(status: string, depth: number): { background: string; border: string } {
@@ -34,8 +57,15 @@ function tintOf(status: string, depth: number): { background: string; border: st
   return { background: depth === 0 ? '#FFFFFF' : '#FAFAFA', border: '#EEEEEE' };
 }
 
-function CommentMenu({ comment, actions }: { comment: ProductCommentItem; actions: CommentActions }) {
+function CommentMenu<T extends CommentView<T>>({
+  comment,
+  actions,
+}: {
+  comment: T;
+  actions: CommentActions<T>;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const own = actions.isOwn?.(comment) ?? true;
   const choose = (run: () => void) => () => {
     setAnchor(null);
     run();
@@ -51,15 +81,15 @@ function CommentMenu({ comment, actions }: { comment: ProductCommentItem; action
         <MoreVertIcon fontSize="small" />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={choose(() => actions.onEdit(comment))}>Редагувати</MenuItem>
-        <MenuItem onClick={choose(() => actions.onDelete(comment))}>Видалити</MenuItem>
+        {own && <MenuItem onClick={choose(() => actions.onEdit(comment))}>Редагувати</MenuItem>}
+        {own && <MenuItem onClick={choose(() => actions.onDelete(comment))}>Видалити</MenuItem>}
         <MenuItem onClick={choose(() => actions.onReport(comment))}>Поскаржитись</MenuItem>
       </Menu>
     </>
   );
 }
 
-function Picture({ src, onOpen }: { src: string; onOpen: () => void }) {
+function Picture({ src, size, onOpen }: { src: string; size: number; onOpen: () => void }) {
   const [failed, setFailed] = useState(false);
   const allowed = isAllowedPictureUrl(src);
   if (failed || !allowed) {
@@ -67,8 +97,8 @@ function Picture({ src, onOpen }: { src: string; onOpen: () => void }) {
       <Box
         data-testid="comment-picture-failed"
         sx={{
-          width: 100,
-          height: 100,
+          width: size,
+          height: size,
           flexShrink: 0,
           borderRadius: '8px',
           bgcolor: '#EEEEEE',
@@ -85,7 +115,7 @@ function Picture({ src, onOpen }: { src: string; onOpen: () => void }) {
     <ButtonBase
       aria-label="Відкрити фото"
       onClick={onOpen}
-      sx={{ width: 100, height: 100, flexShrink: 0, borderRadius: '8px', overflow: 'hidden' }}
+      sx={{ width: size, height: size, flexShrink: 0, borderRadius: '8px', overflow: 'hidden' }}
     >
       <Box
         component="img"
@@ -95,7 +125,7 @@ function Picture({ src, onOpen }: { src: string; onOpen: () => void }) {
         referrerPolicy="no-referrer"
         data-testid="comment-picture"
         onError={() => setFailed(true)}
-        sx={{ width: 100, height: 100, objectFit: 'cover' }}
+        sx={{ width: size, height: size, objectFit: 'cover' }}
       />
     </ButtonBase>
   );
@@ -132,17 +162,19 @@ function VoteCount({
 }
 
 /** One comment with its header, text, pictures, moderation note, votes and replies, at its depth. */
-export function CommentBox({
+export function CommentBox<T extends CommentView<T>>({
   comment,
   depth,
   actions,
 }: {
-  comment: ProductCommentItem;
+  comment: T;
   depth: number;
-  actions: CommentActions;
+  actions: CommentActions<T>;
 }) {
   const tint = tintOf(comment.moderationStatus, depth);
   const answering = actions.replyingToId === comment.id;
+  // A service that repeats a reply still gets one row per entry.
+  const replyKeys = uniqueKeys(comment.replies.map((reply) => reply.id));
   return (
     <Box
       data-testid="comment"
@@ -173,7 +205,10 @@ export function CommentBox({
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
-            <Typography data-testid="comment-author" sx={{ fontWeight: 600, fontSize: 14, color: '#212121' }}>
+            <Typography
+              data-testid="comment-author"
+              sx={{ fontWeight: actions.nameWeight ?? 600, fontSize: 14, color: '#212121' }}
+            >
               {comment.user.displayName}
             </Typography>
             {comment.isEdited && (
@@ -199,7 +234,7 @@ export function CommentBox({
             )}
           </Box>
           <Typography data-testid="comment-date" sx={{ fontSize: 12, color: '#9E9E9E' }}>
-            {formatCommentDate(comment.createdAt)}
+            {actions.formatDate(comment)}
           </Typography>
         </Box>
         <CommentMenu comment={comment} actions={actions} />
@@ -218,7 +253,12 @@ export function CommentBox({
       {comment.images.length > 0 && (
         <Box data-testid="comment-pictures" sx={{ display: 'flex', gap: 1, overflowX: 'auto', mt: 1 }}>
           {comment.images.map((src, i) => (
-            <Picture key={`${i}-${src}`} src={src} onOpen={() => actions.onOpenPicture(src)} />
+            <Picture
+              key={`${i}-${src}`}
+              src={src}
+              size={actions.thumbnailSize ?? 100}
+              onOpen={() => actions.onOpenPicture(src)}
+            />
           ))}
         </Box>
       )}
@@ -272,8 +312,8 @@ export function CommentBox({
 
       {comment.replies.length > 0 && (
         <Box sx={{ mt: 1.5 }}>
-          {comment.replies.map((reply) => (
-            <CommentBox key={reply.id} comment={reply} depth={depth + 1} actions={actions} />
+          {comment.replies.map((reply, i) => (
+            <CommentBox<T> key={replyKeys[i]} comment={reply} depth={depth + 1} actions={actions} />
           ))}
         </Box>
       )}
