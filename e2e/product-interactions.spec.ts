@@ -172,6 +172,37 @@ test.describe('product votes and comments', () => {
     ]);
   });
 
+  test('a long thread is drawn as the sheet scrolls; its last comment can be answered', async ({ page }) => {
+    for (let n = 1; n <= 60; n++) {
+      await service.post('/__test/products/401/comments', { content: `Довгий вiдгук номер ${n}` });
+    }
+    await start(page);
+    const details = await openComments(page);
+    await expect(details.getByTestId('comments-count')).toHaveText('67');
+    const threads = details.getByTestId('comment-threads').getByRole('listitem');
+    const total = Number(await threads.first().getAttribute('aria-setsize'));
+    expect(total).toBeGreaterThan(60);
+
+    const body = details.getByRole('region', { name: 'Вміст картки товару' });
+    await body.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await body.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const last = threads.last();
+    await expect(last).toHaveAttribute('aria-posinset', String(total));
+    await expect(last).toBeInViewport();
+    await expect(details.getByTestId('comment-input')).toBeInViewport();
+    await screenshot(page, 'product-comments-long-light');
+
+    const answered = Number(await last.getByTestId('comment').first().getAttribute('data-comment-id'));
+    await last.getByRole('button', { name: 'Вiдповiсти' }).first().click();
+    await expect(field(page)).toBeFocused();
+    await field(page).fill('Вiдповiдь у кiнцi');
+    await send(page);
+    await expect(page.getByText('Коментар додано')).toBeVisible();
+    await expect(details.getByTestId('comments-count')).toHaveText('68');
+    const sent = (await calls()).filter((c) => c.method === 'POST').map((c) => c.body);
+    expect(sent).toEqual([{ content: 'Вiдповiдь у кiнцi', parent_id: answered }]);
+  });
+
   test('a failed send keeps the text; a failed load offers a retry', async ({ page }) => {
     await start(page);
     await service.post('/__test/auth/next-answers', {

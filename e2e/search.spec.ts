@@ -21,6 +21,13 @@ async function closeDetails(page: Page): Promise<void> {
   await expect(detailsSheet(page)).toHaveCount(0);
 }
 
+/** Only the hits on screen are drawn; each row tells its place and how many hits are loaded. */
+const hitRows = (page: Page) => page.getByTestId('search-results').getByRole('listitem');
+
+async function expectHits(page: Page, count: number): Promise<void> {
+  await expect(hitRows(page).first()).toHaveAttribute('aria-setsize', String(count));
+}
+
 async function openSearchTab(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'Пошук' }).click();
   await expect(page.getByText('Пошук товарiв')).toBeVisible();
@@ -45,11 +52,14 @@ test('type, pick a suggestion, page on, open a hit, then search by meaning', asy
 
   await field(page).press('Enter');
   await expect(page.getByText('Знаидено 31 товарiв')).toBeVisible();
-  await expect(page.getByTestId('search-hit')).toHaveCount(20);
+  await expectHits(page, 20);
   await shoot(page, 'search-light');
 
   await content(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
-  await expect(page.getByTestId('search-hit')).toHaveCount(31);
+  await expectHits(page, 31);
+  await content(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect(hitRows(page).last()).toHaveAttribute('aria-posinset', '31');
+  await expect(hitRows(page).last()).toBeInViewport();
   const pages = (await searchCalls()).filter((c) => c.path.endsWith('/text')).map((c) => c.query.offset);
   expect(pages).toEqual(['0', '20']);
 

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState, type FocusEvent, type Key, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { uniqueKeys } from './uniqueKeys';
 import { measuredOr, observeRectOrWindow } from './virtualRows';
 
 export interface VirtualListProps<T> {
@@ -9,7 +10,8 @@ export interface VirtualListProps<T> {
   scrollElement: HTMLElement | null;
   /** A row's height before it is measured. */
   estimateSize: number;
-  getKey: (item: T, index: number) => Key;
+  /** The row's id; one repeated by the service still gets a key of its own. */
+  getId: (item: T) => number;
   /** Draws one row; give a memoised component, since rows are drawn again whenever the window moves. */
   renderItem: (item: T, index: number) => ReactNode;
   /** Space below every row but the last. */
@@ -31,7 +33,7 @@ export function VirtualList<T>({
   items,
   scrollElement,
   estimateSize,
-  getKey,
+  getId,
   renderItem,
   gap = 0,
   overscan = 4,
@@ -40,6 +42,7 @@ export function VirtualList<T>({
   const list = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
   const focused = useRef<number | null>(null);
+  const keys = useMemo(() => uniqueKeys(items.map(getId)), [items, getId]);
 
   // The content above the list may change height (pictures loading, a banner): followed on each scroll.
   useLayoutEffect(() => {
@@ -61,7 +64,7 @@ export function VirtualList<T>({
     observeElementRect: observeRectOrWindow,
     // Until the scrolling element is known, a screenful of rows.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
-    getItemKey: (index) => getKey(items[index], index),
+    getItemKey: (index) => keys[index],
     scrollMargin: margin,
     gap,
     overscan,

@@ -25,7 +25,7 @@ const SNACKBAR_GREY = '#424242';
 const CARD_HEIGHT = 118;
 const CARD_GAP = 12;
 
-const keyOf = (item: HistoryItem) => item.id;
+const idOf = (item: HistoryItem) => item.id;
 
 function FullHeightMessage({ children }: { children: ReactNode }) {
   return (
@@ -190,7 +190,7 @@ export function HistoryTab({ onOpenEntry }: { onOpenEntry: (barcode: string) => 
           scrollElement={scroller}
           estimateSize={CARD_HEIGHT}
           gap={CARD_GAP}
-          getKey={keyOf}
+          getId={idOf}
           renderItem={renderCard}
         />
         {state.isLoading && (

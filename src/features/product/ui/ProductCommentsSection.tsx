@@ -27,7 +27,7 @@ const THREAD_HEIGHT = 170;
 
 // A thread is drawn again only when its comments or the actions change, not while the user types.
 const Thread = memo(CommentBox<ProductCommentItem>);
-const keyOfThread = (comment: ProductCommentItem) => comment.id;
+const idOfThread = (comment: ProductCommentItem) => comment.id;
 
 function showSnackBar(message: string, color: string = BRAND): void {
   showSnackbar({ message, color });
@@ -232,7 +232,7 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
           items={state.comments}
           scrollElement={scroller}
           estimateSize={THREAD_HEIGHT}
-          getKey={keyOfThread}
+          getId={idOfThread}
           renderItem={renderThread}
           testId="comment-threads"
         />

@@ -21,8 +21,7 @@ const LOAD_MORE_DISTANCE = 200;
 const CARD_HEIGHT = 124;
 const CARD_GAP = 12;
 
-// A service may send one product twice: the place keeps the keys apart.
-const keyOfHit = (hit: SearchProduct, index: number) => `${hit.id}-${index}`;
+const idOfHit = (hit: SearchProduct) => hit.id;
 const renderHit = (hit: SearchProduct) => <SearchHitCard hit={hit} onOpen={showSearchHit} />;
 
 const brandOn = (mode: string) => (mode === 'dark' ? appColors.brandOnDark : appColors.brand);
@@ -234,7 +233,7 @@ export function SearchTab() {
           scrollElement={scroller}
           estimateSize={CARD_HEIGHT}
           gap={CARD_GAP}
-          getKey={keyOfHit}
+          getId={idOfHit}
           renderItem={renderHit}
         />
         {state.isLoadingMore && (
