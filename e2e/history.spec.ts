@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { blankCameraTest } from './blankCamera';
-import { expect, service } from './fixtures';
+import { expect, service, untilStill } from './fixtures';
 import { signIn } from './signIn';
 
 const test = blankCameraTest('history-blank');
@@ -10,7 +10,7 @@ const BUCKWHEAT = '4820000100113';
 const detailsSheet = (page: Page) => page.getByTestId('product-details-sheet');
 
 async function closeDetails(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
+  await untilStill(detailsSheet(page));
   await detailsSheet(page).getByRole('button', { name: 'Закрити' }).click();
   await expect(detailsSheet(page)).toHaveCount(0);
 }
@@ -35,7 +35,7 @@ async function openHistory(page: Page): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await untilStill(page.getByTestId('history-content'));
   await page.screenshot({ path: `/tmp/h5shots/${name}.png` });
 }
 
@@ -194,6 +194,21 @@ test('a failed first page shows the error view, whose button loads it again', as
   await service.post('/__test/auth/next-answers', { status: 503, pathPrefix: '/api/v1/history' });
   await openHistory(page);
   await expect(page.getByText('Помилка завантаження')).toBeVisible();
+  await page.getByRole('button', { name: 'Спробувати знову' }).click();
+  await expect(cards(page)).toHaveCount(3);
+});
+
+test("a page with a mistyped field shows the error view without the reader's words", async ({ page }) => {
+  await signIn(page);
+  await service.post('/__test/auth/next-answers', {
+    status: 200,
+    body: { items: [{ id: 1, barcode: '4820000100113', scanned_at: 1735689600 }] },
+    pathPrefix: '/api/v1/history',
+  });
+  await openHistory(page);
+  await expect(page.getByText('Помилка завантаження')).toBeVisible();
+  await expect(page.getByTestId('history-content')).not.toContainText('FormatException');
+  await expect(page.getByTestId('history-content')).not.toContainText('scanned_at');
   await page.getByRole('button', { name: 'Спробувати знову' }).click();
   await expect(cards(page)).toHaveCount(3);
 });

@@ -4,6 +4,7 @@ import { expect, service } from './fixtures';
 import { signIn } from './signIn';
 
 const FOUND = { code: '4820000100113', name: 'Гречка ядриця' };
+const COOKIES = { code: '4820000200417', name: 'Печиво вівсяне з родзинками' };
 const LOOKUP = '/api/v1/search/barcode';
 
 const test = blankCameraTest('hostile-blank');
@@ -47,10 +48,9 @@ test('a product answer nested 10,000 deep shows an error in the sheet; the shell
   await page.getByTestId('common-error-sheet').getByRole('button', { name: 'Закрити' }).click();
   await expect(page.getByText('Помилка сервера')).toHaveCount(0);
 
-  // A second past the first scan of the same code, it is accepted again.
-  await page.waitForTimeout(1_100);
-  await lookUp(page, FOUND.code);
-  await expect(details(page).getByTestId('product-name')).toHaveText(FOUND.name);
+  // Another code: the same code again within a second would be dropped as a repeat.
+  await lookUp(page, COOKIES.code);
+  await expect(details(page).getByTestId('product-name')).toHaveText(COOKIES.name);
   expect(errors).toEqual([]);
 });
 

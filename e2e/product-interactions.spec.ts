@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, service } from './fixtures';
-import { openProduct, screenshot, sheet, start, test } from './productSheet';
+import { closeProduct, openProduct, screenshot, sheet, start, test } from './productSheet';
 
 const COOKIES = '4820000200417'; // id 401, with a seeded comment thread
 const BREAD = '4820000200431'; // no id
@@ -29,8 +29,7 @@ async function openComments(page: Page) {
 }
 
 async function reopenComments(page: Page) {
-  await sheet(page).getByRole('button', { name: 'Закрити' }).first().click();
-  await expect(sheet(page)).toHaveCount(0);
+  await closeProduct(page);
   return openComments(page);
 }
 
@@ -48,7 +47,7 @@ test.describe('product votes and comments', () => {
     await dislike(page).click();
     await expect(dislike(page)).toHaveText('0');
     expect(await calls()).toEqual([]);
-    await sheet(page).getByRole('button', { name: 'Закрити' }).first().click();
+    await closeProduct(page);
 
     await openProduct(page, COOKIES);
     await expect(like(page)).toHaveText('12');
@@ -203,6 +202,42 @@ test.describe('product votes and comments', () => {
     expect(sent).toEqual([{ content: 'Вiдповiдь у кiнцi', parent_id: answered }]);
   });
 
+  test('deleting the comment being edited ends the edit: the next send is a new comment', async ({
+    page,
+  }) => {
+    await start(page);
+    const details = await openComments(page);
+    await field(page).fill('Тимчасовий відгук');
+    await send(page);
+    const mine = comment(page, 'Тимчасовий відгук');
+    await expect(mine).toBeVisible();
+
+    await mine.getByRole('button', { name: 'Дії з коментарем' }).click();
+    await page.getByRole('menuitem', { name: 'Редагувати' }).click();
+    await expect(details.getByTestId('comment-mode-banner')).toHaveText(/Редагування коментаря/);
+    await mine.getByRole('button', { name: 'Дії з коментарем' }).click();
+    await page.getByRole('menuitem', { name: 'Видалити' }).click();
+    await page
+      .getByRole('dialog', { name: 'Видалити коментар?' })
+      .getByRole('button', { name: 'Видалити' })
+      .click();
+    await expect(page.getByText('Коментар видалено')).toBeVisible();
+    await expect(mine).toHaveCount(0);
+    await expect(details.getByTestId('comment-mode-banner')).toHaveCount(0);
+    await expect(field(page)).toHaveAttribute('placeholder', 'Напишiть коментар...');
+    await expect(field(page)).toHaveValue('');
+
+    await field(page).fill('Новий відгук');
+    await send(page);
+    await expect(comment(page, 'Новий відгук')).toBeVisible();
+    const sent = (await calls()).filter((c) => c.method !== 'GET').map((c) => [c.method, c.status]);
+    expect(sent).toEqual([
+      ['POST', 201],
+      ['DELETE', 200],
+      ['POST', 201],
+    ]);
+  });
+
   test('a failed send keeps the text; a failed load offers a retry', async ({ page }) => {
     await start(page);
     await service.post('/__test/auth/next-answers', {
@@ -250,7 +285,10 @@ test.describe('product votes and comments', () => {
     expect(await markup.locator('script, iframe, [onerror], [onclick], a[href], img').count()).toBe(0);
     await hostile.getByText('натисни').click();
     await markup.getByText(/посилання/).click();
-    await page.waitForTimeout(300);
+    // Two painted frames: whatever the clicks started has run by then.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     await expect(page).toHaveURL(/\/home$/);
     await expect(details).toBeVisible();

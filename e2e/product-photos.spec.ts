@@ -127,6 +127,55 @@ test.describe('product photos', () => {
     expect(submissions[0].parts.map((p) => p.name)).toEqual(['ean13', ...Array<string>(5).fill('images')]);
   });
 
+  test('a double tap on the tile takes one photo; a tap on "Надiслати" after the thanks sends nothing', async ({
+    page,
+  }) => {
+    await start(page);
+    const details = await openProduct(page, WATER);
+    await details.getByRole('button', { name: 'Додати iнформацiю про товар' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await photos(page).getByTestId('add-photo-tile').dblclick();
+    await (
+      await chooser
+    ).setFiles({ name: 'camera-1.png', mimeType: 'image/png', buffer: photoPng(400, 300, 1) });
+    await expect(photos(page).getByTestId('photo-cell')).toHaveCount(1);
+    for (let i = 2; i <= 5; i++) await takePhoto(page, i);
+    await expect(photos(page).getByTestId('photo-position')).toHaveText(['1', '2', '3', '4', '5']);
+
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/product/submit-images')) uploads.push(request.method());
+    });
+    // The moment the upload's answer is shown (the veil goes), the send button is tapped again in the same
+    // turn of the page's loop: the page cannot have closed in between, however slow the machine.
+    const tapAgain = page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          let veiled = false;
+          const observer = new MutationObserver(() => {
+            const veil = document.querySelector('[data-testid="submitting-veil"]');
+            if (veil !== null) veiled = true;
+            if (!veiled || veil !== null) return;
+            observer.disconnect();
+            const screen = document.querySelector('[data-testid="add-product-images"]');
+            const button = [...(screen?.querySelectorAll('button') ?? [])].find(
+              (b) => b.textContent === 'Надiслати',
+            );
+            button?.click();
+            resolve(button === undefined ? 'missing' : button.disabled ? 'busy' : 'ready');
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
+    await photos(page).getByRole('button', { name: 'Надiслати' }).click();
+    expect(await tapAgain).toBe('busy');
+    await expect(photos(page)).toHaveCount(0);
+    await expect(sheet(page)).toBeVisible();
+    expect(uploads).toEqual(['POST']);
+    expect(await service.get<Submission[]>('/__test/product-images')).toHaveLength(1);
+    await expect(page.getByText('Дякуємо! Фото надiслано')).toHaveCount(1);
+  });
+
   test('dark mode: the photo page stays a light page', async ({ page }) => {
     await start(page, true);
     const details = await openProduct(page, WATER);

@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
 import { blankCameraTest } from './blankCamera';
-import { expect } from './fixtures';
+import { expect, untilStill } from './fixtures';
 import { signIn } from './signIn';
 
 export const test = blankCameraTest('product-blank');
@@ -24,17 +24,26 @@ export async function lookUp(page: Page, code: string): Promise<void> {
     .click();
 }
 
+/** Opens a product's details; a sheet still leaving from the product before is waited out first. */
 export async function openProduct(page: Page, code: string): Promise<Locator> {
+  await expect(sheet(page)).toHaveCount(0);
   await lookUp(page, code);
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).getByRole('tab', { name: 'Деталi' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await untilStill(sheet(page));
   return sheet(page);
 }
 
+/** Closes the product's details and waits until the sheet has left the page. */
+export async function closeProduct(page: Page): Promise<void> {
+  await sheet(page).getByRole('button', { name: 'Закрити' }).first().click();
+  await expect(sheet(page)).toHaveCount(0);
+}
+
+/** A screenshot once the top-most sheet (or the given element, scrolled to the top) has come to rest. */
 export async function screenshot(page: Page, name: string, scrollTo?: Locator): Promise<void> {
   if (scrollTo) await scrollTo.evaluate((e) => e.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(300);
+  await untilStill(scrollTo ?? page.getByRole('dialog').last());
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 

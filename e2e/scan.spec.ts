@@ -55,20 +55,43 @@ let feedDir: string | null = null;
 
 interface ScanProbe {
   streams: MediaStream[];
+  /** Frames the camera delivered, per stream, whether or not its video is on screen. */
+  frames: number[];
   firstFrameAt: number | null;
   sheetAt: number | null;
 }
 
-/** Records the camera streams, the first camera frame shown and the first result sheet. */
+/** Chromium's reader of a track's frames. */
+type FrameSource = new (init: { track: MediaStreamTrack }) => {
+  readable: ReadableStream<{ close(): void }>;
+};
+
+/** Records the camera streams and their frames, the first camera frame shown and the first result sheet. */
 async function probeCamera(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const probe: ScanProbe = { streams: [], firstFrameAt: null, sheetAt: null };
+    const probe: ScanProbe = { streams: [], frames: [], firstFrameAt: null, sheetAt: null };
     (window as unknown as { __scan: ScanProbe }).__scan = probe;
     const devices = navigator.mediaDevices;
     const getUserMedia = devices.getUserMedia.bind(devices);
     devices.getUserMedia = async (constraints) => {
       const stream = await getUserMedia(constraints);
-      probe.streams.push(stream);
+      const index = probe.streams.push(stream) - 1;
+      probe.frames[index] = 0;
+      // A copy of the track feeds the counter, so the app's own video is left as it is.
+      const track = stream.getVideoTracks()[0];
+      const copy = track.clone();
+      const Processor = (window as unknown as { MediaStreamTrackProcessor: FrameSource })
+        .MediaStreamTrackProcessor;
+      const reader = new Processor({ track: copy }).readable.getReader();
+      void (async () => {
+        while (track.readyState === 'live') {
+          const { value, done } = await reader.read();
+          if (done) break;
+          value.close();
+          probe.frames[index]++;
+        }
+        copy.stop();
+      })();
       const watch = () => {
         const video = [...document.querySelectorAll('video')].find((v) => v.srcObject === stream);
         if (video === undefined) {
@@ -91,6 +114,13 @@ async function probeCamera(page: Page): Promise<void> {
 }
 
 const probe = (page: Page) => page.evaluate(() => (window as unknown as { __scan: ScanProbe }).__scan);
+
+/** Waits until the latest camera stream has delivered this many frames: the code was in view that long. */
+async function expectFramesShown(page: Page, count: number): Promise<void> {
+  await expect
+    .poll(async () => (await probe(page)).frames.at(-1) ?? 0, { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(count);
+}
 
 async function trackStates(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -198,6 +228,7 @@ test.describe('a camera that sees a code', () => {
   test('a 429 shows the rate-limit sheet; its limits page keeps codes from opening sheets over it', async ({
     page,
   }) => {
+    await probeCamera(page);
     await planLookupAnswer(429);
     await signIn(page);
     await resultSheet(page).getByRole('button', { name: 'Знайти продукт' }).click({ timeout: 20_000 });
@@ -209,14 +240,18 @@ test.describe('a camera that sees a code', () => {
 
     await page.getByRole('button', { name: 'Переглянути лiмiти' }).click();
     await expect(page.getByTestId('limits-screen')).toBeVisible();
-    // The camera runs again under the page, but nothing it sees opens a sheet there.
-    await page.waitForTimeout(2_500);
+    // The camera runs again under the page, but nothing it sees opens a sheet there: a second stream
+    // shows the code for 60 frames (a sheet opened within a few when the camera was free).
+    await expect.poll(async () => (await trackStates(page)).at(-1)).toBe('live');
+    expect(await trackStates(page)).toHaveLength(2);
+    await expectFramesShown(page, 60);
     await expect(resultSheet(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Назад' }).click();
     await expect(resultSheet(page)).toBeVisible({ timeout: 20_000 });
   });
 
   test('a code in front of the lens opens nothing over another tab', async ({ page }) => {
+    await probeCamera(page);
     await signIn(page);
     await expect(resultSheet(page)).toBeVisible({ timeout: 20_000 });
     // Close and switch tabs in one go: the camera restarts while the news tab is shown.
@@ -226,7 +261,10 @@ test.describe('a camera that sees a code', () => {
       close?.click();
       document.querySelector<HTMLButtonElement>('button[aria-label="Новини"]')?.click();
     });
-    await page.waitForTimeout(2_500);
+    // The camera runs again behind the news tab with the code in view for 60 frames; nothing opens.
+    await expect.poll(async () => (await trackStates(page)).at(-1)).toBe('live');
+    expect(await trackStates(page)).toHaveLength(2);
+    await expectFramesShown(page, 60);
     await expect(resultSheet(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Сканер' }).click();
     await expect(resultSheet(page)).toBeVisible({ timeout: 20_000 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, service, test } from './fixtures';
+import { expect, service, test, untilStill } from './fixtures';
 import { signIn } from './signIn';
 
 interface SearchCall {
@@ -16,7 +16,7 @@ const content = (page: Page) => page.getByTestId('search-content');
 const detailsSheet = (page: Page) => page.getByTestId('product-details-sheet');
 
 async function closeDetails(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
+  await untilStill(detailsSheet(page));
   await detailsSheet(page).getByRole('button', { name: 'Закрити' }).click();
   await expect(detailsSheet(page)).toHaveCount(0);
 }
@@ -28,13 +28,31 @@ async function expectHits(page: Page, count: number): Promise<void> {
   await expect(hitRows(page).first()).toHaveAttribute('aria-setsize', String(count));
 }
 
+/** The text of every loaded hit in its order, read by scrolling the list through from its top. */
+function everyHit(page: Page): Promise<string[]> {
+  return content(page).evaluate(async (element) => {
+    const seen = new Map<number, string>();
+    const drawn = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    element.scrollTo(0, 0);
+    for (;;) {
+      await drawn();
+      for (const row of element.querySelectorAll('[data-testid="search-results"] [role="listitem"]')) {
+        seen.set(Number(row.getAttribute('aria-posinset')), row.textContent ?? '');
+      }
+      if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) break;
+      element.scrollBy(0, element.clientHeight / 2);
+    }
+    return [...seen.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+  });
+}
+
 async function openSearchTab(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'Пошук' }).click();
   await expect(page.getByText('Пошук товарiв')).toBeVisible();
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
+  await untilStill(content(page));
   await page.screenshot({ path: `/tmp/h5shots/${name}.png` });
 }
 
@@ -42,7 +60,15 @@ test('type, pick a suggestion, page on, open a hit, then search by meaning', asy
   await signIn(page);
   await openSearchTab(page);
 
-  await field(page).pressSequentially('печ', { delay: 40 });
+  // The page's clock moves only as told: keys 299 ms apart, however slow the machine, then a pause.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  for (const key of 'печ') {
+    await field(page).pressSequentially(key);
+    await page.clock.runFor(299);
+  }
+  await page.clock.runFor(1);
+  await page.clock.resume();
   const suggestions = page.getByTestId('search-suggestions');
   await expect(suggestions.getByText('Печиво асорті №01')).toBeVisible();
   // One request for the settled text, none for each key.
@@ -136,6 +162,46 @@ test('a rate-limited lookup shows the server sheet; a failed search shows its er
   await field(page).fill('йогурт');
   await field(page).press('Enter');
   await expect(page.getByText('Помилка пошуку')).toBeVisible();
+});
+
+test('a next page continues the submitted search while another text is typed', async ({ page }) => {
+  await signIn(page);
+  await openSearchTab(page);
+  await field(page).fill('печиво');
+  await field(page).press('Enter');
+  await expectHits(page, 20);
+  const suggested = async () => (await searchCalls()).filter((c) => c.path.endsWith('autocomplete'));
+  await field(page).fill('гречка');
+  await expect.poll(async () => (await suggested()).map((c) => c.query.q)).toEqual(['гречка']);
+  // The suggestions stay hidden under the hits; scrolling pages the biscuits on.
+  await expect(page.getByTestId('search-suggestions')).toHaveCount(0);
+  await expectHits(page, 20);
+  await content(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expectHits(page, 31);
+  const hits = await everyHit(page);
+  expect(hits).toHaveLength(31);
+  expect(hits.filter((text) => !text.includes('Печиво'))).toEqual([]);
+  const pages = (await searchCalls()).filter((c) => c.path.endsWith('/text')).map((c) => c.query);
+  expect(pages.map((q) => [q.q, q.offset])).toEqual([
+    ['печиво', '0'],
+    ['печиво', '20'],
+  ]);
+});
+
+test("an answer with a mistyped field shows the screen's error text, not the reader's", async ({ page }) => {
+  await signIn(page);
+  await openSearchTab(page);
+  await service.post('/__test/auth/next-answers', {
+    status: 200,
+    body: { hits: [{ id: 1, name: 'Гречка', score: '0.9' }], total: 1, offset: 0 },
+    pathPrefix: '/api/v1/search/text',
+  });
+  await field(page).fill('гречка');
+  await field(page).press('Enter');
+  await expect(page.getByText('Помилка пошуку')).toBeVisible();
+  await expect(page.getByText('Не вдалося прочитати вiдповiдь сервера')).toBeVisible();
+  await expect(content(page)).not.toContainText('FormatException');
+  await expect(content(page)).not.toContainText('score');
 });
 
 test('the search tab in dark mode', async ({ page }) => {

@@ -34,9 +34,14 @@ test.describe('start-up telemetry', () => {
   });
 
   test('without an analytics token nothing goes to the analytics service', async ({ page }) => {
+    // The analytics start writes one closing line to the console, whichever way it ends.
+    const startEnded = page.waitForEvent('console', {
+      predicate: (message) => /AnalyticsService - (SUCCESS|TIMEOUT|ERROR message)/.test(message.text()),
+      timeout: 30_000,
+    });
     await page.goto(`${BARE_APP_URL}/`);
     await expect(page.getByRole('button', { name: 'Увійти' })).toBeVisible();
-    await page.waitForTimeout(6_000);
+    expect((await startEnded).text()).not.toContain('SUCCESS');
     expect(await service.get<Recorded[]>('/__test/analytics')).toEqual([]);
     expect(await page.evaluate(() => (window.__appTest?.analyticsStarted as () => boolean)())).toBe(false);
   });

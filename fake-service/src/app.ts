@@ -44,6 +44,7 @@ export async function buildApp(options: FakeServiceOptions = {}): Promise<Fastif
   await app.register((await import('./routes/search')).searchRoutes);
   await app.register((await import('./routes/history')).historyRoutes);
   await app.register((await import('./routes/productInteractions')).productInteractionRoutes);
+  await app.register((await import('./routes/profile')).profileRoutes);
   await app.register((await import('./routes/news')).newsRoutes);
 
   return app;

@@ -9,7 +9,7 @@ interface IssuedCodes {
   reset: string | null;
 }
 
-interface HealthProfile {
+export interface HealthProfile {
   age: number;
   gender: string;
   height: number;
@@ -34,6 +34,11 @@ onReset(() => {
   store.forgotRequests.clear();
   store.profiles.clear();
 });
+
+/** The health profile last stored for an account (read by the profile routes). */
+export function storedHealthProfile(userId: number): HealthProfile | undefined {
+  return store.profiles.get(userId);
+}
 
 const newCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
 

@@ -414,3 +414,29 @@ export function chatRoutes(app: FastifyInstance, _options: unknown, done: () => 
   }));
   done();
 }
+
+export interface ChatUsage {
+  plan: Plan;
+  /** Today's use of each chat action and the plan's daily allowance, and the same over the last 7 days. */
+  usage: Record<
+    Action,
+    { daily: { current: number; max: number }; weekly: { current: number; max: number } }
+  >;
+}
+
+/** The account's use of the chat actions, from the counters the chat routes keep (read by the limits route). */
+export function chatUsageOf(userId: number): ChatUsage {
+  const plan = store.plans.get(userId) ?? 'free';
+  const week = Array.from({ length: 7 }, (_, back) =>
+    new Date(Date.now() - back * 86_400_000).toISOString().slice(0, 10),
+  );
+  const count = (action: Action, day: string) => store.usage.get(`${userId}:${action}:${day}`) ?? 0;
+  const of = (action: Action) => ({
+    daily: { current: count(action, today()), max: PLAN_LIMITS[plan][action] },
+    weekly: {
+      current: week.reduce((sum, day) => sum + count(action, day), 0),
+      max: PLAN_LIMITS[plan][action] * 7,
+    },
+  });
+  return { plan, usage: { chat_create: of('chat_create'), chat_message: of('chat_message') } };
+}

@@ -1,2 +1,11 @@
 export { apiClientProvider } from './application/apiClientProvider';
 export { authControllerProvider } from './application/authControllerProvider';
+export { personalDetailsProvider } from './application/personalDetailsProvider';
+export { accountApiProvider } from './data/accountApiProvider';
+export { isHealthProfileSaved } from './data/accountCalls';
+export { PlainHttpClient, plainHttpClientProvider, type PlainResponse } from './data/PlainHttpClient';
+export { storedPasswordFor } from './data/signUpStorage';
+export { PersonalDetails } from './domain/PersonalDetails';
+export { ALLERGIES, DIETARY_PREFERENCES, GENDERS, MEDICAL_CONDITIONS } from './domain/healthOptions';
+export { ageRule, parseDecimalNumber, parseWholeNumber, weightRule } from './domain/healthRules';
+export { useMountedRef } from './ui/useMountedRef';

@@ -28,3 +28,21 @@ export function updateCommentInList<T extends CommentNode<T>>(
       : comment.copyWith({ replies });
   });
 }
+
+/** The ids of the comment with `id` and of every reply under it; empty when the tree lacks it. */
+export function idsInSubtree<T extends { id: number; replies: readonly T[] }>(
+  comments: readonly T[],
+  id: number,
+): Set<number> {
+  const ids = new Set<number>();
+  const collect = (comment: T) => {
+    ids.add(comment.id);
+    comment.replies.forEach(collect);
+  };
+  const find = (list: readonly T[]): boolean =>
+    list.some((comment) => (comment.id === id ? (collect(comment), true) : find(comment.replies)));
+  find(comments);
+  // The comment itself, even when a reload has already dropped it.
+  ids.add(id);
+  return ids;
+}

@@ -3,7 +3,8 @@ import { captureLogs } from '@/shared/log/log';
 import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';
 import { memorySecureStore, setSecureStore } from '@/platform/secureStore';
 import { ApiClient } from './ApiClient';
-import { failureBodyOf, failureKindOf, failureStatusOf } from './failureKind';
+import { carriedErrorOf, failureBodyOf, failureKindOf, failureStatusOf } from './failureKind';
+import { RateLimitException } from './RateLimitException';
 import { startLocalTestServer, type LocalTestServer } from './localTestServer.node';
 
 let server: LocalTestServer;
@@ -75,4 +76,17 @@ test('the log shows requests, answers and failures but no token or password', as
   for (const secret of ['access-secret-123', 'typed-password', 'answered-secret', 'echoed-password']) {
     expect(text).not.toContain(secret);
   }
+});
+
+test('getText hands over the body as written, and still reads a failed answer as JSON', async () => {
+  const client = new ApiClient({}, { baseUrl: server.baseUrl });
+  server.answer(() => ({ status: 200, body: '{"weight": 70.0}' }));
+  expect((await client.getText('/api/v1/user/load-profile')).data).toBe('{"weight": 70.0}');
+
+  const limited = { error: 'Rate limit exceeded', action_type: 'scan', period: 'daily', current: 3, max: 3 };
+  server.answer(() => ({ status: 429, body: limited }));
+  const failure = await client.getText('/api/v1/user/load-profile').catch((e: unknown) => e);
+  expect(failureStatusOf(failure)).toBe(429);
+  expect(failureBodyOf(failure)).toEqual(limited);
+  expect(carriedErrorOf(failure)).toBeInstanceOf(RateLimitException);
 });

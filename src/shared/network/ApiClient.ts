@@ -8,6 +8,17 @@ export interface ApiClientOptions {
   baseUrl?: string;
 }
 
+const textOf = (data: unknown): string => (typeof data === 'string' ? data : '');
+
+function jsonOrText(data: unknown): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
 /** The shared REST client: JSON in and out, bearer token, one refresh and retry, 2xx only. */
 export class ApiClient {
   private readonly httpClient: AxiosInstance;
@@ -40,6 +51,22 @@ export class ApiClient {
 
   get<T = unknown>(path: string, queryParameters?: Record<string, unknown>): Promise<AxiosResponse<T>> {
     return this.httpClient.get<T>(path, { params: queryParameters });
+  }
+
+  /**
+   * A GET whose successful answer comes as its body's text, for a caller that reads the JSON itself. The
+   * body of a failed answer is decoded as JSON where it is JSON, as for every other call, so the token
+   * refresh and the rate-limit failure read it as usual.
+   */
+  getText(path: string, queryParameters?: Record<string, unknown>): Promise<AxiosResponse<string>> {
+    return this.httpClient.get<string>(path, {
+      params: queryParameters,
+      responseType: 'text',
+      transformResponse: [
+        (data: unknown, _headers: unknown, status?: number) =>
+          status !== undefined && status >= 200 && status < 300 ? textOf(data) : jsonOrText(data),
+      ],
+    });
   }
 
   post<T = unknown>(path: string, data?: unknown): Promise<AxiosResponse<T>> {

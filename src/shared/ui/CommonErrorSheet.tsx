@@ -7,29 +7,21 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import SpeedIcon from '@mui/icons-material/Speed';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
-import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import type { RateLimitException } from '@/shared/network/RateLimitException';
 import { log } from '@/shared/log/log';
 import { appColors } from './appColors';
 import { formatResetTime } from './formatResetTime';
 import { rateLimitActionLabel, rateLimitPeriodLabel } from '@/shared/network/RateLimitException';
-import { ScreenPlaceholder } from './ScreenPlaceholder';
+import { limitsScreenOpenerProvider } from './limitsScreenOpener';
 import { ErrorPanel, outlinedBrandButton, type CommonErrorSheetProps } from './ErrorPanel';
 
 const TAG = 'CommonErrorSheet';
 
 export type { CommonErrorSheetProps } from './ErrorPanel';
 
-/** The usage-limits page (a placeholder until that page lands). */
+/** The usage-limits page, as the app wires it. */
 function openLimitsScreen(): void {
-  void navigatorProvider
-    .read()
-    .push(
-      (page) => (
-        <ScreenPlaceholder title="Обмеження та лiмiти" testId="limits-screen" onClose={() => page.close()} />
-      ),
-      { name: 'LimitsScreen' },
-    );
+  limitsScreenOpenerProvider.read()();
 }
 
 /** A failure of a product lookup as a sheet: symbol, headline, explanation and what to do next. */

@@ -37,6 +37,17 @@ export class PlainHttpClient {
     });
     return { status: response.status, body: await response.text() };
   }
+
+  /** A multipart POST: the browser writes the boundary and each part's headers. */
+  async postForm(path: string, form: FormData, headers: Record<string, string> = {}): Promise<PlainResponse> {
+    const response = await this.send(`${this.baseUrl}${path}`, {
+      method: 'POST',
+      headers,
+      body: form,
+      signal: AbortSignal.timeout(REQUEST_TIME_LIMIT_MS),
+    });
+    return { status: response.status, body: await response.text() };
+  }
 }
 
 /** Logs an answer's status and its body, with secret-named fields of the body masked. */

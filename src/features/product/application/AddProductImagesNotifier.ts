@@ -7,6 +7,8 @@ export interface AddProductImagesState {
   /** The photos in their order, at most five. */
   photos: readonly File[];
   isSubmitting: boolean;
+  /** The service took the photos: nothing more is sent while the page closes. */
+  isSent: boolean;
 }
 
 /** How a send ended; `message` is what the screen tells the user. */
@@ -21,7 +23,7 @@ export interface AddProductImagesDependencies {
 /** The five photos of a product and their upload with an optional comment. */
 export class AddProductImagesNotifier extends StateNotifier<AddProductImagesState> {
   constructor(private readonly deps: AddProductImagesDependencies) {
-    super({ photos: [], isSubmitting: false });
+    super({ photos: [], isSubmitting: false, isSent: false });
   }
 
   get isFull(): boolean {
@@ -30,12 +32,13 @@ export class AddProductImagesNotifier extends StateNotifier<AddProductImagesStat
 
   /** False when five photos are already there. */
   addPhoto(photo: File): boolean {
-    if (this.isFull) return false;
+    if (this.isFull || this.state.isSent) return false;
     this.state = { ...this.state, photos: [...this.state.photos, photo] };
     return true;
   }
 
   removePhoto(index: number): void {
+    if (this.state.isSent) return;
     this.state = { ...this.state, photos: this.state.photos.filter((_, i) => i !== index) };
   }
 
@@ -45,8 +48,9 @@ export class AddProductImagesNotifier extends StateNotifier<AddProductImagesStat
     if (this.state.photos.length < PHOTO_COUNT) {
       return { kind: 'refused', message: 'Потрiбно додати 5 фото' };
     }
-    if (this.state.isSubmitting) return { kind: 'refused', message: '' };
+    if (this.state.isSubmitting || this.state.isSent) return { kind: 'refused', message: '' };
     this.state = { ...this.state, isSubmitting: true };
+    let sent = false;
     try {
       const answer = await this.deps.submit({
         ean13: barcode,
@@ -54,12 +58,13 @@ export class AddProductImagesNotifier extends StateNotifier<AddProductImagesStat
         images: this.state.photos,
         accessToken: await this.deps.readAccessToken(),
       });
-      if (answer.status === 200 || answer.status === 201) return { kind: 'sent' };
+      sent = answer.status === 200 || answer.status === 201;
+      if (sent) return { kind: 'sent' };
       return { kind: 'failed', message: `Помилка надсилання: ${answer.status}` };
     } catch (error) {
       return { kind: 'failed', message: `Помилка надсилання: ${String(error)}` };
     } finally {
-      this.state = { ...this.state, isSubmitting: false };
+      this.state = { ...this.state, isSubmitting: false, isSent: sent };
     }
   }
 }

@@ -158,6 +158,30 @@ describe('delete and votes', () => {
     expect(refused.calls).toEqual([]);
   });
 
+  // [mode, its comment, the comment deleted, the service takes the delete, the mode ends]
+  test.each([
+    ['edit', 2, 2, true, true],
+    ['reply', 2, 2, true, true],
+    ['reply', 3, 1, true, true],
+    ['edit', 4, 2, true, false],
+    ['edit', 2, 2, false, false],
+  ] as const)(
+    '%s mode on comment %i, comment %i deleted (taken: %s): the mode ends: %s',
+    async (mode, target, deleted, taken, ends) => {
+      const { notifier, calls } = await loaded({ deleteComment: () => Promise.resolve(taken) });
+      if (mode === 'edit') notifier.startEditing(comment({ id: target }));
+      else notifier.setReplyingTo(target);
+      await notifier.deleteComment(deleted);
+      const field = mode === 'edit' ? 'editingCommentId' : 'replyingToId';
+      expect(notifier.state[field]).toBe(ends ? null : target);
+      if (!ends) return;
+      // The next send is a new top-level comment, not an edit of or a reply to a comment that is gone.
+      calls.length = 0;
+      expect(await notifier.submit('Новий')).toBe('created');
+      expect(calls[0]).toEqual(['create', 8, 'Новий', null]);
+    },
+  );
+
   test('a vote answer changes only that comment, at any depth', async () => {
     const { notifier } = await loaded({
       dislikeComment: () => Promise.resolve(new CommentLikesData(0, 3, false, true)),

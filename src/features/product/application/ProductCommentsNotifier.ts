@@ -4,7 +4,7 @@ import type { ProductInteractionsService } from '@/features/product/data/Product
 import type { CommentLikesData } from '@/features/product/domain/CommentLikesData';
 import type { ProductCommentItem } from '@/features/product/domain/ProductCommentItem';
 import type { ProductCommentsData } from '@/features/product/domain/ProductCommentsData';
-import { updateCommentInList } from '@/shared/comments/commentTree';
+import { idsInSubtree, updateCommentInList } from '@/shared/comments/commentTree';
 import { initialProductCommentsState, type ProductCommentsState } from './ProductCommentsState';
 
 const TAG = 'ProductCommentsSection';
@@ -111,6 +111,14 @@ export class ProductCommentsNotifier extends StateNotifier<ProductCommentsState>
   async deleteComment(id: number): Promise<boolean> {
     const deleted = await settled('deleteComment', () => this.service.deleteComment(this.productId, id));
     if (deleted !== true) return false;
+    // A mode on the deleted comment, or on a reply under it, ends with it: its target is gone.
+    const gone = idsInSubtree(this.state.comments, id);
+    const { replyingToId, editingCommentId } = this.state;
+    if (
+      (replyingToId !== null && gone.has(replyingToId)) ||
+      (editingCommentId !== null && gone.has(editingCommentId))
+    )
+      this.cancelAction();
     await this.loadComments();
     return true;
   }

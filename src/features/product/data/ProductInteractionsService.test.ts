@@ -20,11 +20,21 @@ function client(answer: { status: number; data?: unknown } | Error) {
 }
 
 const VOTES = { likes: 2, dislikes: 1, is_liked: true, is_disliked: false };
-const COMMENT = { id: 9, content: 'Так' };
+const COMMENT = { id: 9, content: 'Так', parent_id: 3, is_edited: true };
+/** The records read from VOTES and COMMENT. */
+const READ_VOTES = { likes: 2, dislikes: 1, isLiked: true, isDisliked: false };
+const READ_COMMENT = { id: 9, content: 'Так', parentId: 3, isEdited: true, replies: [] };
 
-type Operation = [string, (s: ProductInteractionsService) => Promise<unknown>, Sent, number, unknown];
+type Operation = [
+  string,
+  (s: ProductInteractionsService) => Promise<unknown>,
+  Sent,
+  number,
+  unknown,
+  unknown,
+];
 
-// Each operation: its request, the one status it accepts, and its answer's body.
+// Each operation: its request, the one status it accepts, its answer's body and the result read from it.
 const operations: Operation[] = [
   [
     'getProductLikes',
@@ -32,21 +42,31 @@ const operations: Operation[] = [
     { method: 'GET', path: '/api/v1/products/5/likes' },
     200,
     VOTES,
+    READ_VOTES,
   ],
-  ['likeProduct', (s) => s.likeProduct(5), { method: 'POST', path: '/api/v1/products/5/like' }, 200, VOTES],
+  [
+    'likeProduct',
+    (s) => s.likeProduct(5),
+    { method: 'POST', path: '/api/v1/products/5/like' },
+    200,
+    VOTES,
+    READ_VOTES,
+  ],
   [
     'dislikeProduct',
     (s) => s.dislikeProduct(5),
     { method: 'POST', path: '/api/v1/products/5/dislike' },
     200,
     VOTES,
+    READ_VOTES,
   ],
   [
     'getComments',
     (s) => s.getComments(5),
     { method: 'GET', path: '/api/v1/products/5/comments' },
     200,
-    { items: [COMMENT] },
+    { items: [COMMENT], total: 1 },
+    { items: [READ_COMMENT], total: 1 },
   ],
   [
     'createComment',
@@ -54,6 +74,7 @@ const operations: Operation[] = [
     { method: 'POST', path: '/api/v1/products/5/comments', data: { content: 'Так' } },
     201,
     COMMENT,
+    READ_COMMENT,
   ],
   [
     'updateComment',
@@ -61,6 +82,7 @@ const operations: Operation[] = [
     { method: 'PUT', path: '/api/v1/products/5/comments/9', data: { content: 'Ні' } },
     200,
     COMMENT,
+    READ_COMMENT,
   ],
   [
     'deleteComment',
@@ -68,6 +90,7 @@ const operations: Operation[] = [
     { method: 'DELETE', path: '/api/v1/products/5/comments/9' },
     200,
     {},
+    true,
   ],
   [
     'likeComment',
@@ -75,6 +98,7 @@ const operations: Operation[] = [
     { method: 'POST', path: '/api/v1/products/5/comments/9/like' },
     200,
     VOTES,
+    READ_VOTES,
   ],
   [
     'dislikeComment',
@@ -82,6 +106,7 @@ const operations: Operation[] = [
     { method: 'POST', path: '/api/v1/products/5/comments/9/dislike' },
     200,
     VOTES,
+    READ_VOTES,
   ],
 ];
 
@@ -90,12 +115,12 @@ const neutral = (name: string) => (name === 'deleteComment' ? false : null);
 describe('ProductInteractionsService', () => {
   test.each(operations)(
     '%s: its request, and its accepted answer read into the record',
-    async (name, run, request, status, body) => {
+    async (_name, run, request, status, body, expected) => {
       const { service, sent } = client({ status, data: body });
       const result = await run(service);
       expect(sent).toEqual([request]);
-      if (name === 'deleteComment') expect(result).toBe(true);
-      else expect(result).not.toBeNull();
+      if (typeof expected === 'object' && expected !== null) expect(result).toMatchObject(expected);
+      else expect(result).toBe(expected);
     },
   );
 

@@ -29,6 +29,7 @@ const photo = (i: number) => new File([new Uint8Array(i)], `photo-${i}.jpg`, { t
 function renderScreen({
   barcode = '4820000200448',
   answer = (): Promise<SubmitImagesAnswer> => Promise.resolve({ status: 201, body: '{}' }),
+  takePhoto = undefined as (() => Promise<File | null>) | undefined,
 } = {}) {
   const requests: SubmitImagesRequest[] = [];
   const onSuccess = vi.fn();
@@ -39,7 +40,7 @@ function renderScreen({
       barcode={barcode}
       onSuccess={onSuccess}
       onClose={onClose}
-      takePhoto={() => Promise.resolve(photo(++taken))}
+      takePhoto={takePhoto ?? (() => Promise.resolve(photo(++taken)))}
       dependencies={{
         submit: (request) => (requests.push(request), answer()),
         readAccessToken: () => Promise.resolve('acc-1'),
@@ -97,13 +98,19 @@ describe('AddProductImagesScreen', () => {
   });
 
   test('after an accepted upload it thanks, and 500 ms later runs the success action once', async () => {
-    const { onSuccess } = renderScreen();
+    const { onSuccess, requests } = renderScreen();
     await addPhotos(5);
     vi.useFakeTimers();
     fireEvent.click(sendButton());
     for (let i = 0; i < 5; i++) await act(async () => {});
     expect(shown.map((m) => m.message)).toEqual(['Дякуємо! Фото надiслано']);
     expect(onSuccess).not.toHaveBeenCalled();
+    // Until the page has closed the button stays busy: a second tap sends nothing.
+    expect(sendButton()).toBeDisabled();
+    fireEvent.click(sendButton());
+    for (let i = 0; i < 5; i++) await act(async () => {});
+    expect(requests).toHaveLength(1);
+    expect(shown).toHaveLength(1);
     await act(() => Promise.resolve(vi.advanceTimersByTime(499)));
     expect(onSuccess).not.toHaveBeenCalled();
     await act(() => Promise.resolve(vi.advanceTimersByTime(1)));
@@ -139,6 +146,17 @@ describe('AddProductImagesScreen', () => {
     expect(onClose).not.toHaveBeenCalled();
     await act(() => Promise.resolve(release({ status: 200, body: '' })));
     expect(screen.queryByTestId('submitting-veil')).toBeNull();
+  });
+
+  test('two quick taps on the add tile open one pick: one photo is added', async () => {
+    const picks: Array<(file: File | null) => void> = [];
+    renderScreen({ takePhoto: () => new Promise((resolve) => picks.push(resolve)) });
+    fireEvent.click(screen.getByTestId('add-photo-tile'));
+    fireEvent.click(screen.getByTestId('add-photo-tile'));
+    const same = photo(1);
+    await act(() => Promise.resolve(picks.forEach((resolve) => resolve(same))));
+    expect(positions()).toEqual(['1']);
+    expect(screen.getByTestId('photo-counter')).toHaveTextContent('1/5');
   });
 
   test('an empty barcode is refused before any request', async () => {

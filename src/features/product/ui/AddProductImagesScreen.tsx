@@ -148,10 +148,12 @@ export default function AddProductImagesScreen({
   takePhoto,
 }: AddProductImagesScreenProps) {
   const [notifier] = useState(() => new AddProductImagesNotifier(dependencies));
-  const { photos, isSubmitting } = useNotifier(notifier);
+  const { photos, isSubmitting, isSent } = useNotifier(notifier);
   const [comment, setComment] = useState('');
   const camera = useRef<HTMLInputElement | null>(null);
   const shown = useRef(true);
+  /** Counts the camera picks: only the latest one adds its photo, so two quick taps add one. */
+  const picks = useRef(0);
 
   useEffect(() => {
     shown.current = true;
@@ -170,14 +172,17 @@ export default function AddProductImagesScreen({
       message('Максимум 5 фото', { isError: true });
       return;
     }
+    const pick = ++picks.current;
     let photo: File | null = null;
     if (takePhoto) {
       photo = await takePhoto();
     } else if (camera.current) {
       const taken = await pickCameraFile(camera.current);
+      // A second tap joins the pick under way and gets the same file: only the latest tap keeps it.
+      if (pick !== picks.current) return;
       photo = taken === null ? null : await compressPhoto(taken);
     }
-    if (photo !== null && shown.current) notifier.addPhoto(photo);
+    if (photo !== null && pick === picks.current && shown.current) notifier.addPhoto(photo);
   };
 
   const submitImages = async () => {
@@ -344,7 +349,9 @@ export default function AddProductImagesScreen({
           <Button
             fullWidth
             variant="contained"
-            disabled={!full}
+            // After a success it stays busy until the page has closed.
+            disabled={!full || isSent}
+            aria-busy={isSent}
             onClick={() => void submitImages()}
             sx={{
               py: 1.5,

@@ -188,6 +188,33 @@ describe('ProductCommentsSection', () => {
     ]);
   });
 
+  test('deleting the comment being edited or answered ends the mode; only a reply typed to it stays', async () => {
+    await renderSection();
+    const remove = async (id: number) => {
+      fireEvent.click(within(comment(id)).getAllByRole('button', { name: 'Дії з коментарем' })[0]);
+      fireEvent.click(await screen.findByRole('menuitem', { name: 'Видалити' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Видалити коментар?' });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Видалити' }));
+      await waitFor(() => expect(shown.at(-1)?.message).toBe('Коментар видалено'));
+      shown = [];
+    };
+
+    fireEvent.click(within(comment(5)).getByRole('button', { name: 'Дії з коментарем' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Редагувати' }));
+    expect(field()).toHaveValue('Чекає');
+    await remove(5);
+    expect(screen.queryByTestId('comment-mode-banner')).toBeNull();
+    expect(field()).toHaveValue('');
+    expect(field()).toHaveAttribute('placeholder', 'Напишiть коментар...');
+
+    fireEvent.click(own(1).find((b) => b.textContent === 'Вiдповiсти')!);
+    fireEvent.change(field(), { target: { value: 'моя відповідь' } });
+    await remove(1);
+    expect(screen.queryByTestId('comment-mode-banner')).toBeNull();
+    expect(field()).toHaveValue('моя відповідь');
+    expect(field()).toHaveAttribute('placeholder', 'Напишiть коментар...');
+  });
+
   test('"Поскаржитись" sends and shows nothing', async () => {
     await renderSection();
     calls = [];

@@ -144,8 +144,12 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
     async (comment: ProductCommentItem) => {
       if (!(await confirmCommentDelete())) return;
       void haptics().impact('medium');
+      const editing = notifier.state.editingCommentId;
       const deleted = await notifier.deleteComment(comment.id);
-      if (deleted && shown.current) showSnackBar('Коментар видалено');
+      if (!deleted || !shown.current) return;
+      // The field held the deleted comment's text for editing; a reply typed to it stays for a new comment.
+      if (editing !== null && notifier.state.editingCommentId === null) setText('');
+      showSnackBar('Коментар видалено');
     },
     [notifier],
   );

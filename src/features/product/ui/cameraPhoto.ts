@@ -44,15 +44,26 @@ export async function compressPhoto(file: File): Promise<File | null> {
   }
 }
 
+/** The pick under way on each input: a second tap joins it rather than listening for the same file twice. */
+const pending = new WeakMap<HTMLInputElement, Promise<File | null>>();
+
 /**
  * Opens the camera through a file input with capture and resolves with the file taken, or null when
  * the user cancels. Must run inside the tap's handler: browsers open pickers only on a user gesture.
+ * A pick already under way on the input is shared; the input is opened again in case the browser closed
+ * its picker without saying so.
  */
 export function pickCameraFile(input: HTMLInputElement): Promise<File | null> {
-  return new Promise((resolve) => {
+  const running = pending.get(input);
+  if (running !== undefined) {
+    input.click();
+    return running;
+  }
+  const pick = new Promise<File | null>((resolve) => {
     const done = (file: File | null) => {
       input.removeEventListener('change', onChange);
       input.removeEventListener('cancel', onCancel);
+      pending.delete(input);
       input.value = '';
       resolve(file);
     };
@@ -61,6 +72,8 @@ export function pickCameraFile(input: HTMLInputElement): Promise<File | null> {
     input.addEventListener('change', onChange);
     input.addEventListener('cancel', onCancel);
     input.value = '';
-    input.click();
   });
+  pending.set(input, pick);
+  input.click();
+  return pick;
 }

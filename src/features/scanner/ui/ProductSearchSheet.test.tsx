@@ -13,6 +13,7 @@ import { ProductDetailsNotifier } from '@/features/scanner/application/ProductDe
 import { BarcodeError } from '@/features/scanner/domain/BarcodeError';
 import { ProductSearchSheet } from './ProductSearchSheet';
 import { addProductInfoOpenerProvider } from '@/shared/ui/addProductInfoOpener';
+import { limitsScreenOpenerProvider } from '@/shared/ui/limitsScreenOpener';
 
 // The details sheet loads on demand in the app; here it is loaded once up front.
 beforeAll(async () => {
@@ -152,6 +153,8 @@ describe('ProductSearchSheet', () => {
         }),
       ),
     );
+    const openLimits = vi.fn();
+    limitsScreenOpenerProvider.override(openLimits);
     await act(async () => {});
     expect(screen.getByText('Лiмiт вичерпано')).toBeInTheDocument();
     expect(screen.getByText('Ви досягли тижневий лiмiту для "Сканування продуктiв"')).toBeInTheDocument();
@@ -160,7 +163,7 @@ describe('ProductSearchSheet', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Переглянути лiмiти' }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(navigator.top?.name).toBe('LimitsScreen');
+    expect(openLimits).toHaveBeenCalledTimes(1);
   });
 
   test('a 429 with a text body: the default labels and 0 of 0', async () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryPreferences } from '@/platform/preferences';
+import { captureLogs } from '@/shared/log/log';
 import { SearchType } from '@/features/search/domain/SearchType';
-import { SearchNotifier, type SearchSource } from './SearchNotifier';
+import { SearchNotifier, UNREADABLE_ANSWER_TEXT, type SearchSource } from './SearchNotifier';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -89,6 +90,28 @@ describe('text search paging', () => {
     expect(calls).toHaveLength(3);
   });
 
+  test('a next page continues the submitted search, not a text typed and suggested since', async () => {
+    const scripted = scriptedService();
+    const notifier = new SearchNotifier(scripted.service, memoryPreferences({}), 0);
+    await settle();
+    await searched(notifier, scripted.last, 'молоко', page(0, 20, 45));
+    notifier.onQueryChanged('сир');
+    await vi.waitFor(() => expect(scripted.last().kind).toBe('autocomplete'));
+    scripted.last().answer.resolve({ suggestions: [{ name: 'Сир твердий' }] });
+    await vi.waitFor(() => expect(notifier.state.query).toBe('сир'));
+
+    const more = notifier.loadMore();
+    expect(scripted.last().args).toEqual(['молоко', 20]);
+    scripted.last().answer.resolve(page(20, 20, 45));
+    await more;
+    expect(notifier.state.results.map((hit) => hit.id)).toEqual(hits(0, 40).map((hit) => hit.id));
+
+    // Once the field is emptied there is no search left to continue.
+    notifier.onQueryChanged('');
+    await notifier.loadMore();
+    expect(scripted.calls.filter((call) => call.kind === 'searchProducts')).toHaveLength(2);
+  });
+
   test('a failed next page keeps the hits and lets the next scroll try the same offset', async () => {
     const { notifier, calls, last } = await holder();
     await searched(notifier, last, 'печиво', page(0, 20, 45));
@@ -119,10 +142,21 @@ describe('text search paging', () => {
     await run;
     expect(notifier.state).toMatchObject({ isLoading: false, error: 'Error: boom', results: [] });
 
-    const unreadable = notifier.search('гречка');
-    last().answer.resolve({ hits: 'not a list' });
-    await unreadable;
-    expect(notifier.state.error).toMatch(/hits/);
+    // An answer that cannot be read shows the screen's own text; the reader's words go only to the log.
+    for (const body of [
+      { hits: 'not a list' },
+      { hits: [{ id: 1, score: '0.9' }] },
+      '<html>',
+      { total: '3' },
+    ]) {
+      const logs = captureLogs();
+      const unreadable = notifier.search('гречка');
+      last().answer.resolve(body);
+      await unreadable;
+      logs.stop();
+      expect(notifier.state).toMatchObject({ isLoading: false, error: UNREADABLE_ANSWER_TEXT, results: [] });
+      expect(logs.lines.join('\n')).toMatch(/SearchNotifier - Search error: FormatException: /);
+    }
 
     await notifier.setSearchType(SearchType.semantic);
     last().answer.resolve({ error: 'Semantic search is unavailable' });

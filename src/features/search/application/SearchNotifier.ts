@@ -1,4 +1,5 @@
 import { StateNotifier } from '@/shared/state/StateNotifier';
+import { JsonFormatError } from '@/shared/json/jsonReaders';
 import { log } from '@/shared/log/log';
 import type { PreferencesStore } from '@/platform/preferences';
 import { AutocompleteSuggestion } from '@/features/search/domain/AutocompleteSuggestion';
@@ -24,6 +25,15 @@ const RECENT_KEY = 'recent_searches';
 const TYPE_KEY = 'search_type';
 const MAX_RECENT = 10;
 export const AUTOCOMPLETE_DEBOUNCE_MS = 300;
+/** Shown under "Помилка пошуку" for an answer that cannot be read; the reader's words go to the log. */
+export const UNREADABLE_ANSWER_TEXT = 'Не вдалося прочитати вiдповiдь сервера';
+
+/** The error text a failed search leaves for the screen. */
+function searchErrorText(error: unknown): string {
+  return error instanceof JsonFormatError || error instanceof SyntaxError
+    ? UNREADABLE_ANSWER_TEXT
+    : String(error);
+}
 
 /** Text and semantic product search, suggestions while typing, recent searches and the search type. */
 export class SearchNotifier extends StateNotifier<SearchState> {
@@ -32,6 +42,8 @@ export class SearchNotifier extends StateNotifier<SearchState> {
   // search, a clear or an emptied field has replaced, and suggestions for a text no longer typed, are dropped.
   private searchGeneration = 0;
   private suggestionGeneration = 0;
+  /** The query of the search whose hits are shown: a page continues it, whatever was typed since. */
+  private submittedQuery: string | null = null;
   /** Changes of the recent searches run one after another, and only once the stored list was read. */
   private recentChanges: Promise<void>;
   private typeChosen = false;
@@ -50,6 +62,7 @@ export class SearchNotifier extends StateNotifier<SearchState> {
     if (query.trim().length < 2) return;
     const generation = ++this.searchGeneration;
     this.suggestionGeneration++;
+    this.submittedQuery = query;
     this.state = this.state.copyWith({ isLoading: true, results: [], offset: 0, query, suggestions: [] });
     try {
       if (this.state.searchType === SearchType.semantic) await this.searchSemantic(query, generation);
@@ -57,7 +70,7 @@ export class SearchNotifier extends StateNotifier<SearchState> {
     } catch (error) {
       if (generation !== this.searchGeneration) return;
       log(TAG, `Search error: ${String(error)}`);
-      this.state = this.state.copyWith({ isLoading: false, error: String(error) });
+      this.state = this.state.copyWith({ isLoading: false, error: searchErrorText(error) });
       return;
     }
     if (generation !== this.searchGeneration) return;
@@ -95,11 +108,12 @@ export class SearchNotifier extends StateNotifier<SearchState> {
   async loadMore(): Promise<void> {
     const current = this.state;
     if (current.isLoading || current.isLoadingMore || !current.hasMore) return;
-    if (current.query === null || current.searchType === SearchType.semantic) return;
+    const query = this.submittedQuery;
+    if (query === null || current.query === null || current.searchType === SearchType.semantic) return;
     const generation = this.searchGeneration;
     this.state = current.copyWith({ isLoadingMore: true });
     try {
-      const result = SearchResult.fromJson(await this.service.searchProducts(current.query, current.offset));
+      const result = SearchResult.fromJson(await this.service.searchProducts(query, current.offset));
       if (generation !== this.searchGeneration) {
         this.state = this.state.copyWith({ isLoadingMore: false, error: this.state.error });
         return;
@@ -129,6 +143,7 @@ export class SearchNotifier extends StateNotifier<SearchState> {
       return;
     }
     this.searchGeneration++;
+    this.submittedQuery = null;
     this.state = this.state.copyWith({
       suggestions: [],
       results: [],
@@ -169,6 +184,7 @@ export class SearchNotifier extends StateNotifier<SearchState> {
     this.cancelDebounce();
     this.searchGeneration++;
     this.suggestionGeneration++;
+    this.submittedQuery = null;
     this.state = this.state.copyWith({
       results: [],
       suggestions: [],

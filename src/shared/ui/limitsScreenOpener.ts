@@ -1,0 +1,9 @@
+import { log } from '@/shared/log/log';
+import { provider } from '@/shared/state/providers';
+
+/** Opens the usage-limits page; the app wires the profile feature's. */
+export type LimitsScreenOpener = () => void;
+
+export const limitsScreenOpenerProvider = provider<LimitsScreenOpener>(
+  () => () => log('CommonErrorSheet', 'no usage-limits page wired'),
+);
