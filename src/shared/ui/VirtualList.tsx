@@ -1,5 +1,13 @@
-import { useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
-import { Box } from '@mui/material';
+import {
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+} from 'react';
+import { styled } from '@mui/material';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { uniqueKeys } from './uniqueKeys';
 import { measuredOr, observeRectOrWindow } from './virtualRows';
@@ -17,8 +25,17 @@ export interface VirtualListProps<T> {
   /** Space below every row but the last. */
   gap?: number;
   overscan?: number;
+  /**
+   * On: rows coming on screen are drawn in the background between frames. Off for rows whose own drawing
+   * is one long piece (a parsed text), which a background pass only repeats.
+   */
+  deferRows?: boolean;
   testId?: string;
 }
+
+// Styled once: every row of every list has the same place rules.
+const Rows = styled('div')({ position: 'relative', width: '100%' });
+const Row = styled('div')({ position: 'absolute', top: 0, left: 0, width: '100%' });
 
 /** How far the list's top is below the top of the scrolling element's content. */
 function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
@@ -37,6 +54,7 @@ export function VirtualList<T>({
   renderItem,
   gap = 0,
   overscan = 4,
+  deferRows = true,
   testId,
 }: VirtualListProps<T>) {
   const list = useRef<HTMLDivElement | null>(null);
@@ -76,6 +94,15 @@ export function VirtualList<T>({
     },
   });
 
+  // Rows that come on screen are drawn in the background, a few at a time between frames, so a long
+  // jump (a fling, a page appended at the end) never holds the main thread for the whole screenful.
+  // A change of the items themselves (a deletion, a reload) is drawn at once: the rows in the background
+  // pass would name places of the old list.
+  const current = rows.getVirtualItems();
+  const now = useMemo(() => ({ items, rows: current }), [items, current]);
+  const deferred = useDeferredValue(now);
+  const drawn = deferRows && deferred.items === items ? deferred.rows : current;
+
   const onFocus = (index: number) => () => {
     focused.current = index;
   };
@@ -84,14 +111,9 @@ export function VirtualList<T>({
   };
 
   return (
-    <Box
-      ref={list}
-      role="list"
-      data-testid={testId}
-      sx={{ position: 'relative', width: '100%', height: rows.getTotalSize() }}
-    >
-      {rows.getVirtualItems().map((row) => (
-        <Box
+    <Rows ref={list} role="list" data-testid={testId} style={{ height: rows.getTotalSize() }}>
+      {drawn.map((row) => (
+        <Row
           key={row.key}
           data-index={row.index}
           ref={rows.measureElement}
@@ -101,12 +123,11 @@ export function VirtualList<T>({
           aria-setsize={items.length}
           onFocus={onFocus(row.index)}
           onBlur={onBlur}
-          sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
           style={{ transform: `translateY(${row.start - margin}px)` }}
         >
           {renderItem(items[row.index], row.index)}
-        </Box>
+        </Row>
       ))}
-    </Box>
+    </Rows>
   );
 }

@@ -1,9 +1,24 @@
 import { memo, useState } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { CircularProgress, styled } from '@mui/material';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import { useSharedPicture } from './sharedPictures';
 
 const SIZE = 70;
+
+const Frame = styled('div')(({ theme }) => ({
+  width: SIZE,
+  height: SIZE,
+  flexShrink: 0,
+  borderRadius: 12,
+  overflow: 'hidden',
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.08)' : '#F5F5F5',
+}));
+
+const Image = styled('img')({ width: '100%', height: '100%', objectFit: 'contain' });
 
 /** A product's picture in a 70 × 70 box: a progress ring while it loads, a box symbol without one. */
 export const ProductPicture = memo(function ProductPicture({ url }: { url: string | null }) {
@@ -13,34 +28,16 @@ export const ProductPicture = memo(function ProductPicture({ url }: { url: strin
   const src = picture.status === 'ready' ? picture.src : null;
   const failed = picture.status === 'failed' || (src !== null && broken === src);
   return (
-    <Box
-      data-testid="product-picture"
-      sx={(theme) => ({
-        width: SIZE,
-        height: SIZE,
-        flexShrink: 0,
-        borderRadius: '12px',
-        overflow: 'hidden',
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.08)' : '#F5F5F5',
-      })}
-    >
+    <Frame data-testid="product-picture">
       {failed ? (
-        <Inventory2OutlinedIcon data-testid="picture-placeholder" sx={{ fontSize: 32, color: '#9E9E9E' }} />
+        <Inventory2OutlinedIcon
+          data-testid="picture-placeholder"
+          style={{ fontSize: 32, color: '#9E9E9E' }}
+        />
       ) : (
         <>
           {src !== null && (
-            <Box
-              component="img"
-              src={src}
-              alt=""
-              onLoad={() => setShown(src)}
-              onError={() => setBroken(src)}
-              sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
-            />
+            <Image src={src} alt="" onLoad={() => setShown(src)} onError={() => setBroken(src)} />
           )}
           {shown !== src && (
             <CircularProgress
@@ -50,11 +47,11 @@ export const ProductPicture = memo(function ProductPicture({ url }: { url: strin
                 picture.status === 'loading' && picture.progress !== null ? 'determinate' : 'indeterminate'
               }
               value={picture.status === 'loading' && picture.progress !== null ? picture.progress * 100 : 0}
-              sx={{ position: 'absolute', color: '#9E9E9E' }}
+              style={{ position: 'absolute', color: '#9E9E9E' }}
             />
           )}
         </>
       )}
-    </Box>
+    </Frame>
   );
 });

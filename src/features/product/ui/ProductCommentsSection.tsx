@@ -238,6 +238,9 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
           estimateSize={THREAD_HEIGHT}
           getId={idOfThread}
           renderItem={renderThread}
+          // A thread is tall and costly to draw (Markdown, replies): few are drawn beyond the screen.
+          overscan={1}
+          deferRows={false}
           testId="comment-threads"
         />
       )}

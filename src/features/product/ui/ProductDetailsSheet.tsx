@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, IconButton, Modal, Tab, Tabs, ThemeProvider } from '@mui/material';
 import { serviceTextSx } from '@/shared/ui/serviceText';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -25,6 +25,10 @@ import { shareProduct } from '@/features/product/data/shareProduct';
 import { VoteBox } from './VoteBox';
 import { recommendedProductOf } from '@/features/product/domain/sectionRules';
 import { appColors } from '@/shared/ui/appColors';
+
+// A tab switch draws neither tab again: the comment threads and the details are long.
+const DetailsPanel = memo(DetailsTab);
+const CommentsPanel = memo(CommentsTab);
 
 /** The sheet is at most 0.95 of the screen; its snap points are that share's fractions. */
 const MAX_SHARE = 0.95;
@@ -125,12 +129,12 @@ export function ProductDetailsSheet({
 
   const close = (reason: 'outside' | 'swipe') => (handle as EntryHandle<unknown>).close(undefined, reason);
 
-  const handleRecommendedProductTap = () => {
+  const handleRecommendedProductTap = useCallback(() => {
     const recommended = recommendedProductOf(product);
     if (recommended !== null && onRecommendedProductTap) onRecommendedProductTap(recommended);
-  };
+  }, [product, onRecommendedProductTap]);
 
-  const openAddProductScreen = () => {
+  const openAddProductScreen = useCallback(() => {
     if (barcode === null || barcode === '') return;
     void openAddProductImagesScreen(barcode, (page) => {
       page.close();
@@ -140,7 +144,12 @@ export function ProductDetailsSheet({
         icon: <CheckCircleIcon sx={{ color: '#FFFFFF' }} />,
       });
     });
-  };
+  }, [barcode]);
+
+  const changeFlags = useCallback(
+    (change: Partial<ExpansionFlags>) => setFlags((current) => ({ ...current, ...change })),
+    [],
+  );
 
   // The sheet is drawn inside the toolkit's modal layer: what lies behind it is hidden from screen readers
   // and out of the tab order while it shows, and Escape closes it as a tap outside does. The layer stays
@@ -258,10 +267,10 @@ export function ProductDetailsSheet({
                       aria-labelledby="product-tab-details"
                       hidden={tab !== 0}
                     >
-                      <DetailsTab
+                      <DetailsPanel
                         product={product}
                         flags={flags}
-                        onFlagsChange={(change) => setFlags((current) => ({ ...current, ...change }))}
+                        onFlagsChange={changeFlags}
                         onRecommendedProductTap={handleRecommendedProductTap}
                         onAddPhotos={barcode !== null && barcode !== '' ? openAddProductScreen : undefined}
                       />
@@ -272,7 +281,7 @@ export function ProductDetailsSheet({
                       aria-labelledby="product-tab-comments"
                       hidden={tab !== 1}
                     >
-                      <CommentsTab productId={productId} />
+                      <CommentsPanel productId={productId} />
                     </Box>
                   </SheetBody>
                 </Box>
