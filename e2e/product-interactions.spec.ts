@@ -183,10 +183,17 @@ test.describe('product votes and comments', () => {
     expect(total).toBeGreaterThan(60);
 
     const body = details.getByRole('region', { name: 'Вміст картки товару' });
-    await body.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await body.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    // Threads are measured as they are drawn, so the end moves until the last one is on screen.
     const last = threads.last();
-    await expect(last).toHaveAttribute('aria-posinset', String(total));
+    await expect
+      .poll(async () => {
+        await body.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return last.evaluate((row) => {
+          const box = row.getBoundingClientRect();
+          return `${row.getAttribute('aria-posinset')} ${box.top < window.innerHeight && box.bottom > 0}`;
+        });
+      })
+      .toBe(`${total} true`);
     await expect(last).toBeInViewport();
     await expect(details.getByTestId('comment-input')).toBeInViewport();
     await screenshot(page, 'product-comments-long-light');

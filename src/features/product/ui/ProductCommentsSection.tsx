@@ -238,8 +238,7 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
           estimateSize={THREAD_HEIGHT}
           getId={idOfThread}
           renderItem={renderThread}
-          // A thread is tall and costly to draw (Markdown, replies): few are drawn beyond the screen.
-          overscan={1}
+          // A thread is drawn at once: its Markdown is one long piece, which a background pass only repeats.
           deferRows={false}
           testId="comment-threads"
         />
