@@ -31,8 +31,56 @@ function boundaryZones() {
         message: `another feature is reached only through its index.ts (src/features/${from}/index.ts)`,
       })),
   );
-  return [...base, ...intoFeatures, ...between];
+  // Inside a feature the layers point one way: ui → application → data → domain.
+  const layers = features.flatMap((feature) => {
+    const dir = `./src/features/${feature}`;
+    return [
+      ...['ui', 'application', 'data'].map((from) => ({
+        target: `${dir}/domain`,
+        from: `${dir}/${from}`,
+        message: `domain imports no ${from}`,
+      })),
+      { target: `${dir}/application`, from: `${dir}/ui`, message: 'application imports no ui' },
+      { target: `${dir}/data`, from: `${dir}/ui`, message: 'data imports no ui' },
+    ];
+  });
+  return [...base, ...intoFeatures, ...between, ...layers];
 }
+
+// Which libraries a layer may import: the HTTP library only in data/ and shared/network, the Markdown and
+// HTML libraries only in ui/, and domain code neither React nor the HTTP library. Tests may build the HTTP
+// library's failures to stand in for a call.
+const HTTP = {
+  group: ['axios', 'axios/*'],
+  message: 'the HTTP library is used only in data/ and shared/network',
+};
+const MARKUP = {
+  group: ['react-markdown', 'remark-gfm', 'dompurify', 'html-react-parser', 'html-react-parser/*'],
+  message: 'the Markdown and HTML libraries are used only in ui/',
+};
+const REACT = {
+  group: ['react', 'react/*', 'react-dom', 'react-dom/*'],
+  message: 'domain code uses no React',
+};
+const DOMAIN = 'src/features/*/domain/**';
+const UI = ['src/features/*/ui/**', 'src/shared/ui/**'];
+const HTTP_LAYERS = ['src/features/*/data/**', 'src/shared/network/**'];
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
+const layerLibraries = [
+  { files: [DOMAIN], patterns: [REACT, HTTP, MARKUP] },
+  { files: UI, ignores: TESTS, patterns: [HTTP] },
+  { files: HTTP_LAYERS, patterns: [MARKUP] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [DOMAIN, ...UI, ...HTTP_LAYERS, ...TESTS],
+    patterns: [HTTP, MARKUP],
+  },
+  { files: TESTS, ignores: [DOMAIN, ...UI, ...HTTP_LAYERS], patterns: [MARKUP] },
+].map(({ files, ignores, patterns }) => ({
+  files,
+  ...(ignores ? { ignores } : {}),
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+}));
 
 export default tseslint.config(
   {
@@ -88,6 +136,17 @@ export default tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  ...layerLibraries,
+  {
+    // An index.ts names what its folder offers.
+    files: ['src/**/index.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ExportAllDeclaration', message: 'name each export of an index.ts (no export *)' },
       ],
     },
   },

@@ -409,6 +409,8 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+const signed = (n: number): string => `${n >= 0 ? '+' : ''}${n}`;
+
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -499,13 +501,23 @@ async function run(): Promise<void> {
         `${String(t.falseAlarms).padStart(7)}   ${conditions}`,
     );
   }
+  // @zxing/library reads no UPC-E in these frames: the finds again over the other three formats.
+  const withoutUpcE = samples.filter((s) => s.expected !== null && s.format !== 'UPCE').length;
+  const foundWithoutUpcE = (t: Tally) =>
+    [...t.byKind].filter(([kind]) => !kind.endsWith(' UPCE')).reduce((sum, [, n]) => sum + n, 0);
+  console.log('');
+  console.log(
+    `found with UPC-E / without it (${withCode} / ${withoutUpcE} frames with a code): ` +
+      tallies.map((t) => `${t.name} ${t.found} / ${foundWithoutUpcE(t)}`).join('; '),
+  );
   const ours = tallies[0];
   console.log('');
   for (const other of tallies.slice(1)) {
     const ratio = median(other.times) / median(ours.times);
     console.log(
       `${other.name} / app: ${ratio.toFixed(1)}× the app's median time per frame; ` +
-        `the app finds ${ours.found - other.found >= 0 ? '+' : ''}${ours.found - other.found} codes against it`,
+        `the app finds ${signed(ours.found - other.found)} codes against it ` +
+        `(${signed(foundWithoutUpcE(ours) - foundWithoutUpcE(other))} without UPC-E)`,
     );
   }
   // Found-counts per kind of frame and format, the app beside the port (with TRY_HARDER in brackets).

@@ -6,17 +6,21 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { barcodeModules } from '@/platform/camera/barcodePictures.node.js';
 import { E2E_APP_PORT, E2E_SERVICE_PORT, HOST } from '../ports.config.mjs';
 import { serveStatic } from './benchServer';
-import { argument, median } from './benchKit';
+import { argument, median, openSignedInScanner, startFakeService } from './benchKit';
 
 const WIDTH = 1280;
 const HEIGHT = 720;
 const CODE = '4820000100113';
-const DEMO = { email: 'demo@zelvanta.example', password: 'Demo1234!' };
+// Long enough for the page to arm its probe after the preview starts and before the code shows.
+const BLANK_FRAMES = 60;
+const CODE_FRAMES = 21;
+// The frames of one 250 ms look of the scanner at 30 frames a second.
+const CADENCE_FRAMES = 8;
 
 /** A grey scene; with a code, an EAN-13 in the middle and a black mark in the top-left corner. */
 async function scene(withCode: boolean): Promise<Buffer> {
@@ -52,18 +56,8 @@ async function feed(file: string, blank: number, coded: number): Promise<string>
   return file;
 }
 
-async function openScanner(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'uk-UA' });
-  const page = await context.newPage();
-  await page.addInitScript(PROBE);
-  await page.goto(`${url}/login`);
-  await page.getByLabel('Email').fill(DEMO.email);
-  await page.getByLabel('Пароль').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Увійти' }).click();
-  await page.getByTestId('tab-scanner').waitFor();
-  await page.waitForFunction(() => document.querySelector('video')?.readyState === 4);
-  return page;
-}
+const openScanner = (browser: Browser, url: string): Promise<Page> =>
+  openSignedInScanner(browser, url, PROBE);
 
 // Marks, at each shown camera frame, whether the code's corner mark is in it; notes the result sheet.
 const PROBE = `
@@ -92,33 +86,17 @@ const PROBE = `
 })();`;
 
 const minutes = argument('minutes', 2);
-const codes = argument('codes', 9);
+const codes = argument('codes', 15);
 const work = mkdtempSync(path.join(os.tmpdir(), 'scanloop-bench-'));
 const built = spawnSync('npx', ['vite', 'build', '--outDir', path.join(work, 'app'), '--logLevel', 'error'], {
   stdio: 'inherit',
   env: { ...process.env, VITE_FAKE_SERVICE_PORT: String(E2E_SERVICE_PORT) },
 });
 if (built.status !== 0) throw new Error('build failed');
-const serviceUp = () =>
-  fetch(`http://${HOST}:${E2E_SERVICE_PORT}/health`).then(
-    (r) => r.ok,
-    () => false,
-  );
-if (await serviceUp()) throw new Error(`port ${E2E_SERVICE_PORT} is taken: stop what runs there first`);
-// Its own process group, so that stopping it also stops the node process under npx.
-const service = spawn('npx', ['tsx', 'fake-service/src/main.ts'], {
-  env: { ...process.env, PORT: String(E2E_SERVICE_PORT) },
-  stdio: 'ignore',
-  detached: true,
-});
+const service = await startFakeService(HOST, E2E_SERVICE_PORT);
 const app = await serveStatic(path.join(work, 'app'), E2E_APP_PORT);
 const browsers: Browser[] = [];
 try {
-  for (let i = 0; ; i++) {
-    if (await serviceUp()) break;
-    if (i > 100) throw new Error('the fake service did not start');
-    await new Promise((r) => setTimeout(r, 200));
-  }
   const launch = async (file: string) => {
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -168,19 +146,20 @@ try {
       `(samples ${heapSamples.map((h) => (h / 1e6).toFixed(2)).join(' ')}); growth ${((heapEnd - heapStart) / 1e3).toFixed(0)} kB`,
   );
 
-  // 2. A code entering the picture (40 frames without it, then 21 with it, looping) to the result sheet.
-  const codePage = await openScanner(await launch(await feed(path.join(work, 'code.y4m'), 40, 21)), app.url);
-  await codePage.evaluate(() => ((window as unknown as { __sampleFrames: boolean }).__sampleFrames = true));
+  // 2. A code entering the picture to the result sheet. The scanner looks at once when its camera starts,
+  // then every 250 ms, and a new camera stream plays its feed from the start: so each sample is a fresh
+  // browser whose feed shows the code after a random number of blank frames (a random phase of that
+  // cadence), rather than one looping feed whose code, seen again after each restart, meets the scanner
+  // at the same phase every time.
   const latencies: number[] = [];
+  let late = 0;
   for (let i = 0; i < codes; i++) {
-    // Arm while the mark is white (the code is out of the picture) and no sheet is open.
-    await codePage.waitForFunction(() => {
-      const probe = (window as unknown as { __loop: { markBlack: boolean } }).__loop;
-      return !probe.markBlack && !document.querySelector('[data-testid="scanned-barcode"]');
-    });
+    const blank = BLANK_FRAMES + Math.floor(Math.random() * (CADENCE_FRAMES + 1));
+    const browser = await launch(await feed(path.join(work, `code-${i}.y4m`), blank, CODE_FRAMES));
+    const codePage = await openScanner(browser, app.url);
     await codePage.evaluate(() => {
-      const probe = (window as unknown as { __loop: Record<string, unknown> }).__loop;
-      Object.assign(probe, { armed: true, codeAt: null, sheetAt: null });
+      (window as unknown as { __sampleFrames: boolean }).__sampleFrames = true;
+      Object.assign((window as unknown as { __loop: Record<string, unknown> }).__loop, { armed: true });
     });
     await codePage.waitForFunction(
       () => {
@@ -194,20 +173,22 @@ try {
     const { codeAt, sheetAt } = await codePage.evaluate(
       () => (window as unknown as { __loop: { codeAt: number; sheetAt: number } }).__loop,
     );
-    latencies.push(sheetAt - codeAt);
-    await codePage.evaluate(
-      () => ((window as unknown as { __loop: { armed: boolean } }).__loop.armed = false),
-    );
-    await codePage.getByRole('button', { name: 'Закрити' }).click();
-    await codePage.getByTestId('scanned-barcode').waitFor({ state: 'detached' });
+    // A sheet before the code was seen: the probe armed too late for this feed.
+    if (sheetAt > codeAt) latencies.push(sheetAt - codeAt);
+    else if (++late > codes) throw new Error('the probe keeps arming after the code shows');
+    else i--;
+    await browser.close();
+    browsers.splice(browsers.indexOf(browser), 1);
   }
   const m = median(latencies);
   console.log(
-    `code visible → result sheet: median ${m.toFixed(0)} ms (runs ${latencies.map((l) => l.toFixed(0)).join(' ')}; goal ≤ 350 ms: ${m <= 350 ? 'met' : 'NOT met'})`,
+    `code visible → result sheet, at random phases of the video: median ${m.toFixed(0)} ms ` +
+      `(${Math.min(...latencies).toFixed(0)}–${Math.max(...latencies).toFixed(0)}; runs ${latencies.map((l) => l.toFixed(0)).join(' ')}; ` +
+      `goal ≤ 350 ms: ${m <= 350 ? 'met' : 'NOT met'})`,
   );
 } finally {
   for (const browser of browsers) await browser.close();
   await app.close();
-  if (service.pid !== undefined) process.kill(-service.pid, 'SIGTERM');
+  service.stop();
   rmSync(work, { recursive: true, force: true });
 }

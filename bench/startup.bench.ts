@@ -1,8 +1,9 @@
 // Start-up of the production build beside a minimal reference app (React + MUI + router + axios + zustand,
 // bench/reference), both built here and served gzip the same way, in Chromium at 412×915 with the CPU
-// slowed 4×: the time until the login button is on screen, and the JavaScript transferred before then;
+// slowed 4×: the time until the login button is on screen and can be tapped (no splash over it), and the
+// JavaScript transferred before then;
 // then the same with Fast-3G. Medians of the runs, app and reference taking turns.
-// Run: npx tsx bench/startup.bench.ts [--runs N]
+// Run: npx tsx bench/startup.bench.ts [--runs N] [--before DIR]
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,13 +12,11 @@ import { chromium, type Browser } from '@playwright/test';
 import { serveStatic } from './benchServer';
 import { argument, median } from './benchKit';
 
-function build(args: string[], outDir: string): void {
+function build(args: string[], outDir: string, cwd?: string): void {
   const result = spawnSync(
     'npx',
     ['vite', 'build', ...args, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      stdio: 'inherit',
-    },
+    { stdio: 'inherit', cwd },
   );
   if (result.status !== 0) throw new Error(`build failed: ${args.join(' ')}`);
 }
@@ -36,18 +35,23 @@ interface Run {
   jsFiles: number;
 }
 
-// Notes when the login button first shows (the frame after it is laid out) and what JS arrived by then.
+// Notes when the login button can first be tapped (laid out, and the topmost element at its centre: no
+// splash over it), at the frame after that, and what JS arrived by then.
 const PROBE = `
 (() => {
-  const found = () => [...document.querySelectorAll('button')].find(
-    (b) => b.textContent.trim() === 'Увійти' && b.getClientRects().length > 0);
-  const observer = new MutationObserver(() => {
-    if (window.__loginVisibleAt !== undefined || !found()) return;
-    window.__loginVisibleAt = null;
-    observer.disconnect();
+  const tappable = () => {
+    const button = [...document.querySelectorAll('button')].find(
+      (b) => (b.getAttribute('aria-label') ?? b.textContent.trim()) === 'Увійти');
+    if (!button || button.getClientRects().length === 0) return false;
+    const box = button.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && button.contains(top);
+  };
+  const check = () => {
+    if (!tappable()) { requestAnimationFrame(check); return; }
     requestAnimationFrame(() => { window.__loginVisibleAt = performance.now(); });
-  });
-  observer.observe(document, { childList: true, subtree: true });
+  };
+  requestAnimationFrame(check);
 })();`;
 
 async function measure(browser: Browser, url: string, slowNetwork: boolean): Promise<Run> {
@@ -87,36 +91,47 @@ async function measure(browser: Browser, url: string, slowNetwork: boolean): Pro
 }
 
 const runs = argument('runs', 5);
+// --before DIR: a checkout of an earlier state (with node_modules), built and measured in the same turns.
+const beforeIndex = process.argv.indexOf('--before');
+const beforeRoot = beforeIndex >= 0 ? path.resolve(process.argv[beforeIndex + 1]) : null;
 const work = mkdtempSync(path.join(os.tmpdir(), 'startup-bench-'));
-const appDir = path.join(work, 'app');
-const referenceDir = path.join(work, 'reference');
-build([], appDir);
-build(['--config', 'bench/reference/vite.config.ts'], referenceDir);
-const app = await serveStatic(appDir);
-const reference = await serveStatic(referenceDir);
+const builds: { name: string; dir: string; args: string[]; cwd?: string }[] = [
+  { name: 'app', dir: path.join(work, 'app'), args: [] },
+  {
+    name: 'reference',
+    dir: path.join(work, 'reference'),
+    args: ['--config', 'bench/reference/vite.config.ts'],
+  },
+  ...(beforeRoot === null
+    ? []
+    : [{ name: 'before', dir: path.join(work, 'before'), args: [], cwd: beforeRoot }]),
+];
+for (const { args, dir, cwd } of builds) build(args, dir, cwd);
+const served = await Promise.all(builds.map(async (b) => ({ ...b, server: await serveStatic(b.dir) })));
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
-  console.log(`Chromium ${browser.version()}, 412×915, CPU 4× slower, ${runs} runs each (median)`);
+  console.log(
+    `Chromium ${browser.version()}, 412×915, CPU 4× slower, ${runs} runs each (median), builds in turns`,
+  );
   for (const slowNetwork of [false, true]) {
-    const figures = { app: [] as Run[], reference: [] as Run[] };
+    const figures = new Map<string, Run[]>(served.map((b) => [b.name, []]));
     // One unmeasured load each, so the first measured run does not pay for a cold browser.
-    await measure(browser, app.url, slowNetwork);
-    await measure(browser, reference.url, slowNetwork);
+    for (const b of served) await measure(browser, b.server.url, slowNetwork);
     for (let i = 0; i < runs; i++) {
-      figures.app.push(await measure(browser, `${app.url}/`, slowNetwork));
-      figures.reference.push(await measure(browser, `${reference.url}/`, slowNetwork));
+      for (const b of served)
+        figures.get(b.name)?.push(await measure(browser, `${b.server.url}/`, slowNetwork));
     }
+    const visible = (name: string) => median((figures.get(name) ?? []).map((r) => r.visibleMs));
     const line = (name: string, list: Run[]) =>
       `  ${name.padEnd(10)} login button ${(median(list.map((r) => r.visibleMs)) / 1000).toFixed(2)} s ` +
       `(runs ${list.map((r) => (r.visibleMs / 1000).toFixed(2)).join(' ')}), ` +
-      `JS before it ${(median(list.map((r) => r.jsBytes)) / 1000).toFixed(0)} kB in ${median(list.map((r) => r.jsFiles))} files`;
-    const ratio =
-      median(figures.app.map((r) => r.visibleMs)) / median(figures.reference.map((r) => r.visibleMs));
-    const appJs = median(figures.app.map((r) => r.jsBytes)) / 1000;
-    const limit = slowNetwork ? 1.5 : 1.3;
+      `JS before it ${(median(list.map((r) => r.jsBytes)) / 1000).toFixed(0)} kB in ${median(list.map((r) => r.jsFiles))} files` +
+      (name === 'reference' ? '' : `, ${(visible(name) / visible('reference')).toFixed(2)}× the reference`);
+    const ratio = visible('app') / visible('reference');
+    const appJs = median((figures.get('app') ?? []).map((r) => r.jsBytes)) / 1000;
+    const limit = slowNetwork ? 1.2 : 1.3;
     console.log(slowNetwork ? 'Fast-3G:' : 'No network throttle:');
-    console.log(line('app', figures.app));
-    console.log(line('reference', figures.reference));
+    for (const [name, list] of figures) console.log(line(name, list));
     console.log(
       `  ratio ${ratio.toFixed(2)} (goal ≤ ${limit}): ${ratio <= limit ? 'met' : 'NOT met'}` +
         (slowNetwork
@@ -126,7 +141,6 @@ try {
   }
 } finally {
   await browser.close();
-  await app.close();
-  await reference.close();
+  for (const b of served) await b.server.close();
   rmSync(work, { recursive: true, force: true });
 }

@@ -75,9 +75,14 @@ test('the policy is in the build, refuses injected script, and no screen of the 
   await page.goBack();
   await expect(page.getByTestId('chat-detail')).toHaveCount(0);
 
-  // The other tabs.
-  for (const tab of ['Новини', 'Профiль'])
-    await page.getByRole('navigation').getByRole('button', { name: tab }).click();
+  // An article rendered from its HTML, then the profile tab.
+  await page.getByRole('navigation').getByRole('button', { name: 'Новини' }).click();
+  await page.getByTestId('news-card').first().click();
+  await expect(page.getByTestId('news-detail').getByRole('heading', { level: 1 })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('news-detail')).toHaveCount(0);
+  await page.getByRole('navigation').getByRole('button', { name: 'Профiль' }).click();
+  await expect(page.getByTestId('tab-profile').getByText('Мій профіль')).toBeVisible();
 
   expect(await violations(page)).toEqual([]);
 

@@ -100,6 +100,20 @@ const sectionOrder = (page: Page) =>
     .evaluateAll((sections) => sections.map((s) => s.getAttribute('data-testid')));
 
 test.describe('the product details sheet', () => {
+  test('its code is fetched while the scanner waits, so a typed code does not wait for it', async ({
+    page,
+  }) => {
+    const chunk = /\/assets\/ProductDetailsSheet-[^/]*\.js$/;
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (chunk.test(request.url())) fetched.push(request.url());
+    });
+    await start(page);
+    await expect.poll(() => fetched.length).toBe(1);
+    await openProduct(page, WATER);
+    expect(fetched).toHaveLength(1);
+  });
+
   test('a full food product: header, tabs and every section in order, with their expand buttons', async ({
     page,
   }) => {

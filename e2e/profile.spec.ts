@@ -3,6 +3,7 @@ import { blankCameraTest } from './blankCamera';
 import { createChat, stripedPng } from './chatSteps';
 import { DEMO, expect, service } from './fixtures';
 import { signIn } from './signIn';
+import { signUp } from './signUp';
 
 const test = blankCameraTest('profile-blank');
 
@@ -11,35 +12,6 @@ const OTHER = { email: 'taras+profile@zelvanta.example', password: 'Secret2!' };
 
 const stackScreen = (page: Page, name: string) => page.locator(`[data-stack-screen="${name}"]`);
 const tab = (page: Page) => page.getByTestId('tab-profile');
-
-interface IssuedCodes {
-  verification_code: string | null;
-}
-
-/** Signs a new account up with its health profile (the code is read from the service's outbox). */
-async function signUp(page: Page, account: { email: string; password: string }): Promise<void> {
-  await page.goto('/login');
-  await page.getByRole('button', { name: 'Зареєструватися' }).click();
-  const form = stackScreen(page, 'sign-up');
-  await form.getByLabel('Email').fill(account.email);
-  await form.getByLabel('Пароль', { exact: true }).fill(account.password);
-  await form.getByLabel('Підтвердити пароль').fill(account.password);
-  await form.getByRole('button', { name: 'Зареєструватися' }).click();
-  const verification = stackScreen(page, 'email-verification');
-  await expect(verification.getByText(account.email)).toBeVisible();
-  const { verification_code: code } = await service.get<IssuedCodes>(
-    `/__test/codes?email=${encodeURIComponent(account.email)}`,
-  );
-  await verification.getByTestId('code-cell-0').click();
-  await page.keyboard.type(code!);
-  await verification.getByRole('button', { name: 'Підтвердити' }).click();
-  await expect(page).toHaveURL(/\/details\?email=/);
-  await page.getByLabel('Вік').fill('34');
-  await page.getByLabel('Зріст').fill('1.72');
-  await page.getByLabel('Вага').fill('70');
-  await page.getByRole('button', { name: 'Зберегти профіль' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-}
 
 async function openProfileTab(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'Профiль' }).click();

@@ -1,6 +1,7 @@
 // Test page for the box store on the Origin Private File System: drives ChatLocalStorage and the raw box
 // store from page.evaluate, one OPFS folder per test.
 import { ChatLocalStorage, openChatStoreAtStartup } from '@/features/chat/data/ChatLocalStorage';
+import { webTabLock } from '@/platform/tabLock';
 import { Box, boxFileNames } from '@/storage/Box';
 import { encodeFrame, type BoxKey } from '@/storage/frame';
 import type { FileBackend } from '@/storage/FileBackend';
@@ -226,7 +227,10 @@ const harness = {
   folder,
   /** Opens the chat store as start-up does (lock retried, memory fallback). */
   async startUp(): Promise<{ mode: string; error?: { name: string; message: string } }> {
-    const result = await openChatStoreAtStartup({ backend: () => opfsFileBackend(folder) });
+    const result = await openChatStoreAtStartup({
+      backend: () => opfsFileBackend(folder),
+      lock: webTabLock(`box-store:${folder}`),
+    });
     return result.error === undefined
       ? { mode: result.mode }
       : { mode: result.mode, error: describeError(result.error) };

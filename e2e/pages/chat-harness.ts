@@ -15,6 +15,7 @@ import {
   startOfflineDelivery,
 } from '@/features/chat/application/chatProviders';
 import { opfsFileBackend } from '@/storage/opfsFileBackend';
+import { webTabLock } from '@/platform/tabLock';
 
 const params = new URLSearchParams(location.search);
 const folder = params.get('folder') ?? 'e2e-chat';
@@ -23,7 +24,10 @@ const ONLINE_KEY = `chat-harness-online:${folder}`;
 const monitor = fakeConnectivity(localStorage.getItem(ONLINE_KEY) !== 'false');
 setConnectivity(monitor);
 
-const startUp = openChatStoreAtStartup({ backend: () => opfsFileBackend(folder) }).then((result) => {
+const startUp = openChatStoreAtStartup({
+  backend: () => opfsFileBackend(folder),
+  lock: webTabLock(`box-store:${folder}`),
+}).then((result) => {
   startOfflineDelivery();
   return result;
 });

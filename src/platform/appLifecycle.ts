@@ -36,7 +36,7 @@ export function manualAppLifecycle(): AppLifecycle & { change(resumed: boolean):
   };
 }
 
-export const appLifecycleProvider = provider<AppLifecycle>(() =>
+const appLifecycleProvider = provider<AppLifecycle>(() =>
   Capacitor.isNativePlatform() ? nativeAppLifecycle : webAppLifecycle,
 );
 

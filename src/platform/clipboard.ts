@@ -40,7 +40,7 @@ export function memoryClipboard(succeeds = true): Clipboard & { texts: string[] 
   };
 }
 
-export const clipboardProvider = provider<Clipboard>(() =>
+const clipboardProvider = provider<Clipboard>(() =>
   Capacitor.isNativePlatform() ? nativeClipboard : webClipboard,
 );
 

@@ -50,15 +50,15 @@ export function fakeConnectivity(initial = true): Connectivity & { set(online: b
   };
 }
 
-export const connectivityProvider = provider<Connectivity>(() =>
+const connectivityMonitorProvider = provider<Connectivity>(() =>
   Capacitor.isNativePlatform() ? nativeConnectivity : webConnectivity,
 );
 
 export function connectivity(): Connectivity {
-  return connectivityProvider.read();
+  return connectivityMonitorProvider.read();
 }
 
 /** Tests and composition: replaces the service. */
 export function setConnectivity(next: Connectivity): void {
-  connectivityProvider.override(next);
+  connectivityMonitorProvider.override(next);
 }

@@ -56,9 +56,7 @@ export function recordingHaptics(): Haptics & { calls: string[] } {
   };
 }
 
-export const hapticsProvider = provider<Haptics>(() =>
-  Capacitor.isNativePlatform() ? nativeHaptics : webHaptics,
-);
+const hapticsProvider = provider<Haptics>(() => (Capacitor.isNativePlatform() ? nativeHaptics : webHaptics));
 
 export function haptics(): Haptics {
   return hapticsProvider.read();

@@ -77,7 +77,7 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
   };
 }
 
-export const preferencesProvider = provider<PreferencesStore>(() => capacitorPreferences);
+const preferencesProvider = provider<PreferencesStore>(() => capacitorPreferences);
 
 export function preferences(): PreferencesStore {
   return preferencesProvider.read();

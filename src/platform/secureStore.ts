@@ -178,7 +178,7 @@ export function memorySecureStore(
   };
 }
 
-export const secureStoreProvider = provider<SecureStore>(() =>
+const secureStoreProvider = provider<SecureStore>(() =>
   Capacitor.isNativePlatform() ? keystoreSecureStore() : webCryptoSecureStore(),
 );
 

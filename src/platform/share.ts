@@ -96,7 +96,7 @@ export const webShareSheet = {
   },
 } satisfies ShareSheet;
 
-export const shareSheetProvider = provider<ShareSheet>(() =>
+const shareSheetProvider = provider<ShareSheet>(() =>
   Capacitor.isNativePlatform() ? nativeShareSheet : webShareSheet,
 );
 

@@ -178,7 +178,7 @@ export function fakeSpeech(available = true): SpeechRecognizer & {
   return fake;
 }
 
-export const speechProvider = provider<SpeechRecognizer>(() =>
+const speechProvider = provider<SpeechRecognizer>(() =>
   Capacitor.isNativePlatform() ? createNativeSpeech() : createWebSpeech(),
 );
 

@@ -62,7 +62,7 @@ describe('startOpfsWorkerEarly', () => {
     expect(FakeWorker.made).toHaveLength(1);
     const [worker] = FakeWorker.made;
     expect(worker.options).toEqual({ type: 'module' });
-    expect(worker.url.pathname).toMatch(/opfsWorker(\.ts)?$/);
+    expect(String(worker.url)).toMatch(/opfsWorker/);
     expect(worker.posted).toEqual([
       { op: 'init', folder: ['box-store'], id: -1 },
       { op: 'ensureFolder', id: -2 },

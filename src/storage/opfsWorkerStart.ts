@@ -1,5 +1,7 @@
 // The box store's file worker can be started ahead of the store: it then boots while the app's own
-// code is still loading, and the store's first call finds it ready.
+// code is still loading, and the store's first call finds it ready. Its script is built into the
+// importing chunk and started from a Blob, so no request of its own follows the entry's.
+import OpfsWorker from './opfsWorker?worker&inline';
 
 export interface StartedWorker {
   worker: Worker;
@@ -24,7 +26,7 @@ export function privateFileSystemAvailable(): boolean {
 }
 
 function spawn(): StartedWorker {
-  const worker = new Worker(new URL('./opfsWorker', import.meta.url), { type: 'module' });
+  const worker = new OpfsWorker();
   let failure: string | null = null;
   // An error before the owner sets its handlers would otherwise go unseen and leave its calls waiting.
   worker.addEventListener('error', (event) => {

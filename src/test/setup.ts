@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/dom';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { resetProviders } from '@/shared/state/providers';
 
 // The whole suite runs in parallel on every core: a second of waiting for a state is too short there.
@@ -18,6 +18,27 @@ if (typeof window !== 'undefined' && typeof window.ResizeObserver === 'undefined
   console.warn = (...args: unknown[]) => {
     if (!String(args[0]).startsWith('Invalid snap index')) warn(...args);
   };
+}
+
+// A page's intervals end with its tests: the draggable sheet polls the page for its elements for a second
+// after it opens, and a poll still running when the page is torn down would throw on a page that is gone.
+if (typeof document !== 'undefined') {
+  const live = new Set<Parameters<typeof clearInterval>[0]>();
+  const setIntervalOf = globalThis.setInterval;
+  const clearIntervalOf = globalThis.clearInterval;
+  globalThis.setInterval = ((handler: () => void, ms?: number, ...rest: unknown[]) => {
+    const id = setIntervalOf(handler, ms, ...rest);
+    live.add(id);
+    return id;
+  }) as typeof setInterval;
+  globalThis.clearInterval = (id?: Parameters<typeof clearInterval>[0]) => {
+    if (id !== undefined) live.delete(id);
+    clearIntervalOf(id);
+  };
+  afterAll(() => {
+    for (const id of live) clearIntervalOf(id);
+    live.clear();
+  });
 }
 
 // Every collaborator reached through a provider (platform services, the session store, telemetry, the

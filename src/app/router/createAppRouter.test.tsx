@@ -16,11 +16,12 @@ class FakeSession extends StateNotifier<AuthState> {
 
 const signedIn = new AuthState({ isAuthenticated: true, isLoading: false, email: 'a@b.c', userId: 1 });
 
-function routerAt(path: string, session = new FakeSession()) {
+function routerAt(path: string, session = new FakeSession(), shellNeeds?: () => Promise<unknown>) {
   const router = createAppRouter(
     session,
     (routes, hydrationData) => createMemoryRouter(routes, { initialEntries: [path], hydrationData }),
     path,
+    shellNeeds,
   );
   const path$ = () => router.state.location.pathname;
   return { router, session, path: path$ };
@@ -165,6 +166,28 @@ describe('on a session change', () => {
     session.set(signedIn);
     expect(revalidate).toHaveBeenCalledTimes(1);
     await vi.waitUntil(() => path() === '/home');
+    disposeAppRouter(router);
+  });
+
+  test('a sign-in keeps the login page until the shell can show: its code is loaded and the stores open', async () => {
+    const session = new FakeSession();
+    session.set(AuthState.signedOut);
+    let storesOpen = (): void => undefined;
+    const stores = new Promise<void>((resolve) => (storesOpen = resolve));
+    const { router, path } = routerAt('/login', session, () => stores);
+    await vi.waitUntil(() => router.state.initialized);
+
+    session.set(signedIn);
+    await vi.waitUntil(() => router.state.navigation.state === 'loading');
+    // Well past the shell chunk's load: the stores still hold the page where it is.
+    await import('@/app/home/HomePage');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(path()).toBe('/login');
+    expect(router.state.navigation.location?.pathname).toBe('/home');
+
+    storesOpen();
+    await vi.waitUntil(() => path() === '/home');
+    expect(router.state.matches.at(-1)?.route.element).toBeTruthy();
     disposeAppRouter(router);
   });
 

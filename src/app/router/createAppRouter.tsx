@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import {
   matchRoutes,
@@ -21,8 +21,9 @@ import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { hideSplash } from '@/app/startup/splash';
 import { finishErrorReportStart } from '@/shared/telemetry/errorReportClient';
 import { loadDeferredAnalytics } from '@/shared/telemetry/AnalyticsClient';
-import { whenIdle } from '@/app/startup/whenIdle';
+import { whenIdle } from '@/shared/whenIdle';
 import { firstPageIdle } from '@/app/startup/afterFirstPage';
+import { localStoresSettled } from '@/app/startup/openLocalStores';
 import { redirectFor } from './redirectFor';
 
 export const INITIAL_LOCATION = '/login';
@@ -30,7 +31,6 @@ export const INITIAL_LOCATION = '/login';
 // Only the login screen is in the first bundle; the shell is fetched while the login screen is idle
 // (prefetchHomePage), so a sign-in rarely waits for it.
 const loadHomePage = () => import('@/app/home/HomePage');
-const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.HomePage })));
 const SignUpScreen = lazy(() =>
   import('@/features/auth/ui/SignUpScreen').then((m) => ({ default: m.SignUpScreen })),
 );
@@ -76,11 +76,12 @@ function RootLayout() {
   const navigator = navigatorProvider.read();
   // A pushed screen covers the page: it leaves the focus order and the accessibility tree.
   const covered = useStore(navigator.store, (entries) => entries.some((e) => e.open && e.opaque));
+  // The first routed page is in the document: the splash starts to fade before that frame is painted,
+  // so the page can be tapped from its first frame on.
+  useLayoutEffect(() => hideSplash(), []);
   useEffect(() => {
-    // The first routed page is on screen: the splash gives way; once the page is idle the error-report
-    // and analytics libraries load, and what a sign-in will need (the shell, the decoder's worker and
-    // wasm) is fetched.
-    hideSplash();
+    // Once the page is idle the error-report and analytics libraries load, and what a sign-in will need
+    // (the shell, the decoder's worker and wasm) is fetched.
     return whenIdle(() => {
       prefetchHomePage().catch(() => undefined);
       void import('@/platform/camera/workerDecoder').then((decoder) => decoder.prefetchBarcodeDecoder());
@@ -103,8 +104,16 @@ function RootLayout() {
   );
 }
 
-/** The four top routes; any other address goes to the initial location. */
-export function appRoutes(session: Session): RouteObject[] {
+/**
+ * The four top routes; any other address goes to the initial location. The shell's route resolves its
+ * page once its code is loaded and the local stores it reads are open (`shellNeeds`): until then the
+ * router keeps the page it shows (the login screen after a sign-in, the splash at start-up), so no empty
+ * page comes between them.
+ */
+export function appRoutes(
+  session: Session,
+  shellNeeds: () => Promise<unknown> = localStoresSettled,
+): RouteObject[] {
   const guard = ({ request }: LoaderFunctionArgs) => {
     const target = redirectFor(session.state, new URL(request.url).pathname);
     // The redirect takes the place of the refused address in history, so back never returns to it.
@@ -132,13 +141,16 @@ export function appRoutes(session: Session): RouteObject[] {
           id: 'home',
           path: '/home',
           loader: guard,
-          element: (
-            <AfterRestore session={session}>
-              <Suspense fallback={null}>
-                <HomePage />
-              </Suspense>
-            </AfterRestore>
-          ),
+          lazy: async () => {
+            const [{ HomePage }] = await Promise.all([loadHomePage(), shellNeeds()]);
+            return {
+              element: (
+                <AfterRestore session={session}>
+                  <HomePage />
+                </AfterRestore>
+              ),
+            };
+          },
         },
         { path: '*', loader: () => replace(INITIAL_LOCATION), element: null },
       ],
@@ -202,8 +214,9 @@ export function createAppRouter<R extends SessionRoutedRouter>(
   session: Session,
   create: (routes: RouteObject[], hydrationData: HydrationState | undefined) => R,
   initialPath: string,
+  shellNeeds?: () => Promise<unknown>,
 ): R {
-  const routes = appRoutes(session);
+  const routes = appRoutes(session, shellNeeds);
   const router = create(routes, firstPageData(routes, session, initialPath));
   detachers.set(
     router,

@@ -12,14 +12,34 @@ export function prefetchLocalStores(): Promise<typeof ChatStoreModule> {
   return loading;
 }
 
+let opening: Promise<void> | null = null;
+
+/**
+ * Settles once the start-up open of the local stores has (at once when it never began, as in tests of
+ * single screens): the home shell, which reads them, waits for it.
+ */
+export function localStoresSettled(): Promise<void> {
+  return opening ?? Promise.resolve();
+}
+
 /** Opens the chat box store at start-up (in memory for this run when its files cannot be opened). */
-export async function openLocalStores(): Promise<void> {
+export function openLocalStores(): Promise<void> {
+  const open = openStores();
+  opening = open.catch(() => undefined);
+  return open;
+}
+
+async function openStores(): Promise<void> {
   const { openChatStoreAtStartup } = await prefetchLocalStores();
-  await openChatStoreAtStartup();
+  const opened = await openChatStoreAtStartup();
   // Messages queued in an earlier run go out as soon as the phone is online; the chat code loads once
   // the first page is up rather than holding it up.
   afterFirstPage(() => {
     void import('@/features/chat').then(({ startOfflineDelivery }) => startOfflineDelivery());
+  });
+  // A tab that found the files held elsewhere owns their queue once it has taken them over.
+  void opened.takeOver?.then((taken) => {
+    if (taken) void import('@/features/chat').then(({ deliverOfflineQueue }) => deliverOfflineQueue());
   });
 }
 

@@ -127,12 +127,29 @@ describe('start-up', () => {
     expect(events).toEqual(['prefetch', 'stores', 'reports', 'mount']);
   });
 
-  test('a failing store step stops start-up before reports and the root', async () => {
+  test('the root mounts while the stores are still opening; their reports wait for the open', async () => {
+    serviceStartingAfter(0);
+    const events: string[] = [];
+    let opened = (): void => undefined;
+    const deps = {
+      ...startDeps(events),
+      openLocalStores: () => new Promise<void>((resolve) => (opened = resolve)),
+      afterReportingReady: () => void events.push('store reports'),
+    };
+    const done = main(deps);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(['reports', 'mount']);
+    opened();
+    await done;
+    expect(events).toEqual(['reports', 'mount', 'store reports']);
+  });
+
+  test('a store step that has failed by then keeps the root from mounting', async () => {
     const events: string[] = [];
     const deps = startDeps(events);
     deps.openLocalStores = () => Promise.reject(new Error('disk gone'));
     await expect(main(deps)).rejects.toThrow('disk gone');
-    expect(events).toEqual([]);
+    expect(events).not.toContain('mount');
   });
 
   test('an error escaping the analytics step is logged and reported, and start-up goes on', async () => {

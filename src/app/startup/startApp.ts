@@ -28,15 +28,26 @@ export const errorReportOptions = (): ErrorReportStartOptions => ({
   tracesSampleRate: 0.01,
 });
 
-/** The start-up sequence, each step awaited before the next. */
+/**
+ * The start-up sequence. The local stores open beside the first screen: the root mounts once the
+ * telemetry steps are done, and what needs the stores (the home shell) waits for them. Reports of the
+ * stores' failures go out once both are up.
+ */
 export async function main(deps: StartDependencies): Promise<void> {
   // The UI toolkit needs no binding of its own: the module load is enough, the DOM is ready before this runs.
   deps.prefetchChunks?.();
-  await deps.openLocalStores();
+  const stores = deps.openLocalStores();
+  let storesFailed = false;
+  // Its failure is awaited below; until then it is not an unhandled one.
+  stores.catch(() => {
+    storesFailed = true;
+  });
   await deps.startErrorReports(errorReportOptions());
   await initServices(deps.readStoredUser);
+  // A store that failed already keeps the root from mounting, as when start-up waited for it.
+  if (!storesFailed) deps.mount();
+  await stores;
   deps.afterReportingReady?.();
-  deps.mount();
 }
 
 export async function initServices(readStoredUser: () => Promise<StoredReportUser>): Promise<void> {

@@ -1,2 +1,2 @@
 export { ChatTab as ChatListScreen } from './ui/ChatTab';
-export { startOfflineDelivery } from './application/chatProviders';
+export { deliverOfflineQueue, startOfflineDelivery } from './application/chatProviders';

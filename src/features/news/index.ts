@@ -14,13 +14,6 @@ export {
 export { NEWS_PAGE_SIZE, NewsService, type NewsClient } from './data/NewsService';
 export { NewsRepository } from './data/NewsRepository';
 export { BOOKMARKED_NEWS_KEY, LIKED_NEWS_KEY, NewsLocalStorage } from './data/NewsLocalStorage';
-export { newsRepositoryProvider, newsServiceProvider } from './data/newsServiceProvider';
-export {
-  newsCategoriesProvider,
-  newsDetailProvider,
-  newsLocalStorageProvider,
-  newsProvider,
-} from './application/newsProviders';
 export {
   NewsDetailState,
   NewsState,

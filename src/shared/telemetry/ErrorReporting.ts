@@ -9,7 +9,7 @@ export interface StoredReportUser {
 }
 
 /** The app's one error reporter. */
-export const errorReporterProvider = provider<ErrorReporter>(() => new SentryErrorReporter());
+const errorReporterProvider = provider<ErrorReporter>(() => new SentryErrorReporter());
 
 /** Static access to the app's one error reporter. */
 export class ErrorReporting {

@@ -1,5 +1,4 @@
-import { Typography } from '@mui/material';
-import { AccountButton } from './AccountButton';
+import { Link, Typography } from '@mui/material';
 import { white } from './accountLook';
 
 /** The line under an account form: a question and the underlined link that answers it. */
@@ -17,9 +16,9 @@ export function AccountFooterLink({
       <Typography component="span" style={{ color: white(0.9), fontSize: 15 }}>
         {question}
       </Typography>
-      <AccountButton variant="link" onClick={onClick}>
+      <Link component="button" type="button" onClick={onClick}>
         {action}
-      </AccountButton>
+      </Link>
     </div>
   );
 }

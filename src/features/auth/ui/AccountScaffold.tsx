@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Box, IconButton, Typography } from '@mui/material';
+import { Box, IconButton, ThemeProvider, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import { styled } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { BRAND, GRADIENT, TEXT_SHADOW, white } from './accountLook';
+import { BRAND, GRADIENT, TEXT_SHADOW, accountTheme, white } from './accountLook';
 
 const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
 const slideUp = keyframes({ from: { transform: 'translateY(30%)' }, to: { transform: 'translateY(0)' } });
@@ -25,10 +25,10 @@ export function EntryAnimation({ children }: { children: ReactNode }) {
   );
 }
 
-// The layout around the forms is plain elements with fixed styles: drawn without the style engine, which
-// keeps the first screen's render short.
+// The layout around the forms is plain elements with fixed styles; the controls are the toolkit's, drawn
+// by the account theme.
 
-/** The full-screen diagonal gradient behind an account screen. */
+/** The full-screen diagonal gradient behind an account screen, under the account theme. */
 export function AccountBackground({
   gradient = GRADIENT,
   children,
@@ -49,14 +49,14 @@ export function AccountBackground({
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      {children}
+      <ThemeProvider theme={accountTheme}>{children}</ThemeProvider>
     </div>
   );
 }
 
 export function BackArrow({ onClick }: { onClick: () => void }) {
   return (
-    <IconButton onClick={onClick} data-testid="back-arrow" sx={{ color: '#fff' }}>
+    <IconButton onClick={onClick} data-testid="back-arrow" aria-label="Назад" sx={{ color: '#fff' }}>
       <ArrowBackIcon />
     </IconButton>
   );

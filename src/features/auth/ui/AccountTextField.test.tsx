@@ -41,11 +41,12 @@ test('typing reports the text; a tap on the field around the input focuses it, a
   expect(input).toHaveFocus();
 });
 
-test('the eye button tells whether the password is shown', () => {
+test('the eye button has a name and tells whether the password is shown', () => {
   render(
     <PasswordField label="Пароль" icon={icon} value="x" onChange={() => undefined} toggleTestId="eye" />,
   );
-  const eye = screen.getByTestId('eye');
+  const eye = screen.getByRole('button', { name: 'Показати символи' });
+  expect(eye).toBe(screen.getByTestId('eye'));
   expect(eye).toHaveAttribute('type', 'button');
   expect(eye).toHaveAttribute('aria-pressed', 'false');
   fireEvent.click(eye);

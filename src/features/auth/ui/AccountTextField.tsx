@@ -1,12 +1,15 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
+import {
+  FormControl,
+  FormHelperText,
+  IconButton,
+  InputAdornment,
+  InputLabel,
+  OutlinedInput,
+} from '@mui/material';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
-import { installStyles } from '@/shared/ui/staticStyles';
-import { usePressRipple } from '@/shared/ui/press/pressRipple';
-import css from './accountControls.css?inline';
-
-installStyles(css);
 
 export interface AccountTextFieldProps {
   label: string;
@@ -26,7 +29,7 @@ export interface AccountTextFieldProps {
   name?: string;
 }
 
-/** The outlined white field of the account forms, with its label in the outline's gap. */
+/** The outlined white field of the account forms (drawn by the account theme), its label in the outline. */
 export function AccountTextField({
   label,
   value,
@@ -40,83 +43,28 @@ export function AccountTextField({
   autoComplete,
   name,
 }: AccountTextFieldProps) {
-  // Plain elements under a fixed sheet: the first screen's fields cost the style engine nothing.
+  // TextField's own parts, put together here: TextField also carries its select mode, and with it menus,
+  // popovers and modals that the first screen would have to download.
   const id = useId();
   const helperId = `${id}-helper`;
-  const input = useRef<HTMLInputElement>(null);
   return (
-    <div className={error ? 'account-field account-field--error' : 'account-field'}>
-      <label className="account-field__label" htmlFor={id}>
-        {label}
-      </label>
-      <div
-        className={end ? 'account-field__box account-field__box--end' : 'account-field__box'}
-        // A tap on the field's padding focuses its input, as on the label.
-        onClick={(event) => {
-          if (event.target === event.currentTarget) input.current?.focus();
-        }}
-      >
-        <div className="account-field__adornment account-field__adornment--start">
-          <span className="notranslate" aria-hidden="true">
-            {'\u200b'}
-          </span>
-          {icon}
-        </div>
-        <input
-          ref={input}
-          className="account-field__input"
-          id={id}
-          name={name}
-          value={value}
-          type={type}
-          placeholder={placeholder}
-          onChange={(event) => onChange(event.target.value)}
-          aria-invalid={Boolean(error)}
-          aria-describedby={error ? helperId : undefined}
-          inputMode={inputMode}
-          autoComplete={autoComplete}
-          autoCapitalize="none"
-          spellCheck={false}
-        />
-        {end ? <div className="account-field__adornment account-field__adornment--end">{end}</div> : null}
-        <fieldset aria-hidden="true" className="account-field__outline">
-          <legend>
-            <span>{label}</span>
-          </legend>
-        </fieldset>
-      </div>
-      {error ? (
-        <p className="account-field__helper" id={helperId}>
-          {error}
-        </p>
-      ) : null}
-    </div>
-  );
-}
-
-/** The eye button of a password field: an open eye while the text is hidden, a crossed eye while shown. */
-function VisibilityToggle({
-  hidden,
-  onToggle,
-  testId,
-}: {
-  hidden: boolean;
-  onToggle: () => void;
-  testId?: string;
-}) {
-  const rippleHandlers = usePressRipple(true);
-  return (
-    <button
-      type="button"
-      className="account-pressable account-icon-button press-ripple-host"
-      data-testid={testId}
-      aria-pressed={!hidden}
-      onClick={onToggle}
-      {...rippleHandlers}
-    >
-      {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-      <span className="press-ripple-root" />
-    </button>
+    <FormControl fullWidth variant="outlined" error={Boolean(error)}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        name={name}
+        value={value}
+        type={type}
+        placeholder={placeholder}
+        onChange={(event) => onChange(event.target.value)}
+        aria-describedby={error ? helperId : undefined}
+        inputProps={{ inputMode, autoComplete, autoCapitalize: 'none', spellCheck: false }}
+        startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+        endAdornment={end ? <InputAdornment position="end">{end}</InputAdornment> : undefined}
+      />
+      {error ? <FormHelperText id={helperId}>{error}</FormHelperText> : null}
+    </FormControl>
   );
 }
 
@@ -131,7 +79,17 @@ export function PasswordField(
       {...field}
       type={hidden ? 'password' : 'text'}
       placeholder="••••••••"
-      end={<VisibilityToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} testId={toggleTestId} />}
+      end={
+        <IconButton
+          edge="end"
+          data-testid={toggleTestId}
+          aria-label="Показати символи"
+          aria-pressed={!hidden}
+          onClick={() => setHidden((h) => !h)}
+        >
+          {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+        </IconButton>
+      }
     />
   );
 }

@@ -160,6 +160,6 @@ test('a store that cannot be written shows "Помилка: " with the error', a
 
 test('the back arrow goes to "/login"', async () => {
   const { location } = openDetails(() => Promise.resolve({}));
-  fireEvent.click(screen.getByTestId('back-arrow'));
+  fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
   await waitFor(() => expect(location()).toBe('/login'));
 });

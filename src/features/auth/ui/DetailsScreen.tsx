@@ -32,7 +32,7 @@ import {
 } from '@/features/auth/domain/healthRules';
 import { AccountBackground, AccountCard, BackArrow, EntryAnimation } from './AccountScaffold';
 import { AccountTextField } from './AccountTextField';
-import { BRAND, DETAILS_GRADIENT, TEXT_SHADOW, accountFieldStyle, white } from './accountLook';
+import { DETAILS_GRADIENT, TEXT_SHADOW, white } from './accountLook';
 import { MainButton } from './MainButton';
 import { useRouteNavigate } from './routeNavigation';
 import { useMountedRef } from './useMountedRef';
@@ -96,20 +96,10 @@ function OptionField({
       label={label}
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      sx={accountFieldStyle}
-      slotProps={{
-        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-        select: {
-          MenuProps: {
-            slotProps: {
-              paper: { sx: { backgroundColor: BRAND, color: '#fff', borderRadius: '12px', maxHeight: 360 } },
-            },
-          },
-        },
-      }}
+      slotProps={{ input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } }}
     >
       {options.map((option) => (
-        <MenuItem key={option} value={option} sx={{ fontSize: 14, color: '#fff', whiteSpace: 'normal' }}>
+        <MenuItem key={option} value={option}>
           {option}
         </MenuItem>
       ))}

@@ -107,15 +107,7 @@ export function EmailVerificationScreen({ email }: { email: string }) {
     >
       <PinCodeField length={CODE_LENGTH} onCompleted={setCode} />
       <MainButton label="Підтвердити" busy={busy} onClick={() => void verifyCode()} />
-      <Button
-        disabled={waiting}
-        onClick={() => void resendCode()}
-        sx={{
-          color: '#fff',
-          fontWeight: 500,
-          '&.Mui-disabled': { color: white(0.5) },
-        }}
-      >
+      <Button disabled={waiting} onClick={() => void resendCode()}>
         {waiting ? `Відправити повторно через ${countdown} с` : 'Відправити код повторно'}
       </Button>
     </AccountScaffold>

@@ -58,6 +58,6 @@ test.each(['Rate limit exceeded. Try again later.', 'Failed to send verification
 
 test('the back arrow closes the screen', async () => {
   const { stack } = await openScreen();
-  fireEvent.click(topScreen().getByTestId('back-arrow'));
+  fireEvent.click(topScreen().getByRole('button', { name: 'Назад' }));
   await waitFor(() => expect(stack()).toEqual([]));
 });

@@ -1,9 +1,9 @@
 import { lazy, useState } from 'react';
+import { Button } from '@mui/material';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LockPersonIcon from '@mui/icons-material/LockPerson';
 import { authControllerProvider } from '@/features/auth/application/authControllerProvider';
 import { loginEmailRule, passwordRule } from '@/features/auth/domain/fieldRules';
-import { AccountButton } from './AccountButton';
 import { AccountForm } from './AccountForm';
 import { AccountFooterLink } from './AccountFooterLink';
 import { AccountScaffold } from './AccountScaffold';
@@ -80,12 +80,9 @@ export function LoginScreen() {
           toggleTestId="password-visibility"
         />
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: -8 }}>
-          <AccountButton
-            variant="text"
-            onClick={() => stack.push('forgot-password', () => <ForgotPasswordScreen />)}
-          >
+          <Button onClick={() => stack.push('forgot-password', () => <ForgotPasswordScreen />)}>
             Забули пароль?
-          </AccountButton>
+          </Button>
         </div>
         <MainButton label="Увійти" busy={busy} />
       </AccountForm>

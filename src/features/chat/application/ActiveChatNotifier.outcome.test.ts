@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { RateLimitException } from '@/shared/network/RateLimitException';
 import { Chat } from '../domain/Chat';
 import { ChatMessage } from '../domain/ChatMessage';
-import type { ChatRepository } from '../domain/ChatRepository';
+import type { ChatRepository, SendResult } from '../domain/ChatRepository';
 import { ActiveChatNotifier } from './ActiveChatNotifier';
 import { ChatListNotifier } from './ChatListNotifier';
 
@@ -18,8 +18,8 @@ const message = (id: number, role: string) =>
 
 function setUp(send: ChatRepository['sendMessage']) {
   const fakes = {
-    getChat: vi.fn(() => Promise.resolve(Chat.fromJson({ id: 1 }))),
-    getChatMessages: vi.fn(() => Promise.resolve<ChatMessage[]>([])),
+    cachedConversation: vi.fn(() => Promise.resolve(null)),
+    loadConversation: vi.fn(() => Promise.resolve({ chat: Chat.fromJson({ id: 1 }), messages: [] })),
     sendMessage: vi.fn(send),
     syncOfflineMessages: vi.fn(() => Promise.resolve()),
   };
@@ -35,28 +35,62 @@ function setUp(send: ChatRepository['sendMessage']) {
 }
 
 describe('how a send ended', () => {
+  const networkError = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
   it.each([
     [
       'answered',
-      () => Promise.resolve({ userMessage: message(2, 'user'), assistantMessage: message(3, 'assistant') }),
+      () =>
+        Promise.resolve<SendResult>({
+          kind: 'sent',
+          userMessage: message(2, 'user'),
+          assistantMessage: message(3, 'assistant'),
+        }),
       { kind: 'sent' },
+      null,
     ],
     [
-      'no connection (queued by the repository)',
-      () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK)),
+      'queued by the repository',
+      () => Promise.resolve<SendResult>({ kind: 'queued', error: networkError }),
       { kind: 'queued' },
+      'AxiosError: Network Error',
     ],
-    ['a rate limit', () => Promise.reject(limit), { kind: 'refused', rateLimit: limit }],
     [
-      'an unreadable answer',
-      () => Promise.reject(new TypeError('bad body')),
-      { kind: 'refused', rateLimit: null },
+      'a rate limit',
+      () =>
+        Promise.resolve<SendResult>({
+          kind: 'refused',
+          reason: 'rateLimit',
+          error: limit,
+          message: limit.toString(),
+          rateLimit: limit,
+        }),
+      { kind: 'refused', reason: 'rateLimit', message: limit.toString(), rateLimit: limit },
+      limit.toString(),
     ],
-  ])('%s', async (_label, send, outcome) => {
+    [
+      'refused by the service with its message',
+      () =>
+        Promise.resolve<SendResult>({
+          kind: 'refused',
+          reason: 'service',
+          error: networkError,
+          message: 'Повідомлення задовге',
+          rateLimit: null,
+        }),
+      { kind: 'refused', reason: 'service', message: 'Повідомлення задовге', rateLimit: null },
+      'AxiosError: Network Error',
+    ],
+    [
+      'a cache that cannot be read',
+      () => Promise.reject(new TypeError('bad cache')),
+      { kind: 'refused', reason: 'failed', message: null, rateLimit: null },
+      'TypeError: bad cache',
+    ],
+  ])('%s', async (_label, send, outcome, error) => {
     const { active } = setUp(send);
     await active.loadChat(1);
     expect(await active.sendMessage('Привiт', 1)).toEqual(outcome);
-    expect(active.state.isSending).toBe(false);
+    expect(active.state).toMatchObject({ isSending: false, error });
   });
 
   it('blank text and another chat than the open one are skipped', async () => {
@@ -74,6 +108,6 @@ describe('how a send ended', () => {
     await active.loadChat(1);
     await active.reloadAfterDelivery();
     expect(repository.syncOfflineMessages).toHaveBeenCalledTimes(1);
-    expect(repository.getChat).toHaveBeenCalledTimes(2);
+    expect(repository.loadConversation).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,21 +1,28 @@
-import { isAxiosError } from 'axios';
-import { RateLimitException } from '@/shared/network/RateLimitException';
+import type { RateLimitException } from '@/shared/network/RateLimitException';
 import { StateNotifier } from '@/shared/state/StateNotifier';
 import { DateTime } from '@/storage/DateTime';
 import { errorText } from '../data/errorText';
-import type { ChatFile, ChatRepository } from '../domain/ChatRepository';
+import type { ChatMessage } from '../domain/ChatMessage';
+import type { ChatFile, ChatRepository, Conversation, SendRefusal } from '../domain/ChatRepository';
 import type { ChatListNotifier } from './ChatListNotifier';
 import { ActiveChatState, type ChatAnalytics } from './chatStates';
 
 /**
- * How a send ended: answered; queued (it could not reach the service, the offline queue delivers it later);
- * refused (nothing was queued: a rate limit or an answer that could not be read); skipped (nothing sent).
+ * How a send ended: answered; queued (it could not reach the service, and its queue entry is stored);
+ * refused (nothing was queued; the service's message when it gave one); skipped (nothing sent).
  */
 export type SendOutcome =
   | { kind: 'sent' }
   | { kind: 'queued' }
-  | { kind: 'refused'; rateLimit: RateLimitException | null }
+  | {
+      kind: 'refused';
+      reason: SendRefusal | 'failed';
+      message: string | null;
+      rateLimit: RateLimitException | null;
+    }
   | { kind: 'skipped' };
+
+const withCount = ({ chat, messages }: Conversation) => chat.copyWith({ messageCount: messages.length });
 
 export interface ActiveChatDependencies {
   repository: () => ChatRepository;
@@ -31,24 +38,40 @@ export class ActiveChatNotifier extends StateNotifier<ActiveChatState> {
   /** The chat on screen (set as soon as its load starts) and a counter of conversations opened. */
   private openChatId: number | null = null;
   private generation = 0;
+  /** Messages answered while the open conversation was still being read: its answer may predate them. */
+  private sentDuringLoad: ChatMessage[] = [];
 
   constructor(private readonly deps: ActiveChatDependencies) {
     super(new ActiveChatState());
   }
 
-  /** Opens a conversation; another chat's messages, attachment and busy flags are dropped at once. */
+  /**
+   * Opens a conversation; another chat's messages, attachment and busy flags are dropped at once. The
+   * cached conversation shows while the one request for it runs.
+   */
   async loadChat(chatId: number): Promise<void> {
     const sameChat = this.openChatId === chatId;
     this.openChatId = chatId;
     const generation = ++this.generation;
+    this.sentDuringLoad = [];
     this.state = sameChat ? this.state.copyWith({ isLoading: true }) : new ActiveChatState(null, [], true);
     try {
       const repository = this.deps.repository();
-      const chat = await repository.getChat(chatId);
-      const messages = await repository.getChatMessages(chatId);
+      const cached = sameChat ? null : await repository.cachedConversation(chatId).catch(() => null);
       if (generation !== this.generation) return;
+      if (cached !== null) {
+        this.state = this.state.copyWith({
+          chat: withCount(cached),
+          messages: cached.messages,
+          isLoading: false,
+        });
+      }
+      const loaded = await repository.loadConversation(chatId);
+      if (generation !== this.generation) return;
+      const known = new Set(loaded.messages.map((m) => m.id));
+      const messages = [...loaded.messages, ...this.sentDuringLoad.filter((m) => !known.has(m.id))];
       this.state = this.state.copyWith({
-        chat: chat.copyWith({ messageCount: messages.length }),
+        chat: withCount({ chat: loaded.chat, messages }),
         messages,
         isLoading: false,
       });
@@ -74,6 +97,13 @@ export class ActiveChatNotifier extends StateNotifier<ActiveChatState> {
       const sent = await this.deps
         .repository()
         .sendMessage(chatId, text, attachment === null ? {} : { attachmentId: attachment.id });
+      if (sent.kind !== 'sent') {
+        if (generation === this.generation) {
+          this.state = this.state.copyWith({ isSending: false, error: errorText(sent.error) });
+        }
+        if (sent.kind === 'queued') return { kind: 'queued' };
+        return { kind: 'refused', reason: sent.reason, message: sent.message, rateLimit: sent.rateLimit };
+      }
       const current = generation === this.generation ? this.state.chat : null;
       const base = current ?? chat;
       const updated = base.copyWith({
@@ -82,6 +112,7 @@ export class ActiveChatNotifier extends StateNotifier<ActiveChatState> {
         updatedAt: DateTime.now(),
       });
       if (current !== null) {
+        this.sentDuringLoad.push(sent.userMessage, sent.assistantMessage);
         this.state = this.state.copyWith({
           chat: updated,
           messages: [...this.state.messages, sent.userMessage, sent.assistantMessage],
@@ -96,10 +127,8 @@ export class ActiveChatNotifier extends StateNotifier<ActiveChatState> {
       if (generation === this.generation) {
         this.state = this.state.copyWith({ isSending: false, error: errorText(error) });
       }
-      // The repository queues exactly the sends whose failure is the HTTP client's (a 429 arrives as
-      // a RateLimitException); a failure to queue is not the client's either.
-      if (isAxiosError(error)) return { kind: 'queued' };
-      return { kind: 'refused', rateLimit: error instanceof RateLimitException ? error : null };
+      // The cache could not be read: nothing was sent or queued.
+      return { kind: 'refused', reason: 'failed', message: null, rateLimit: null };
     }
   }
 

@@ -5,7 +5,7 @@ import { RateLimitException } from '@/shared/network/RateLimitException';
 import { Attachment } from '../domain/Attachment';
 import { Chat } from '../domain/Chat';
 import { ChatMessage } from '../domain/ChatMessage';
-import type { ChatRepository, SentMessages } from '../domain/ChatRepository';
+import type { ChatRepository, Conversation, SendResult } from '../domain/ChatRepository';
 import { ChatType } from '../domain/ChatType';
 import { ActiveChatNotifier } from './ActiveChatNotifier';
 import { ChatListNotifier } from './ChatListNotifier';
@@ -35,11 +35,22 @@ function deferred<T>() {
 type Repo = { [K in keyof ChatRepository]: ReturnType<typeof vi.fn> };
 
 function fakeRepository(): Repo {
+  const getChat = vi.fn();
+  const getChatMessages = vi.fn((_id: number) => Promise.resolve<ChatMessage[]>([]));
   return {
     listChats: vi.fn(() => Promise.resolve([])),
     createChat: vi.fn(),
-    getChat: vi.fn(),
-    getChatMessages: vi.fn(() => Promise.resolve([])),
+    getChat,
+    getChatMessages,
+    cachedConversation: vi.fn(() => Promise.resolve(null)),
+    // Scripted through the two reads, so a test sets either.
+    loadConversation: vi.fn(async (id: number) => ({
+      chat: (await getChat(id)) as Chat,
+      messages: await getChatMessages(id),
+    })),
+    undeliveredMessages: vi.fn(() => Promise.resolve([])),
+    dismissUndelivered: vi.fn(() => Promise.resolve()),
+    onUndelivered: vi.fn(() => () => undefined),
     getChatTypes: vi.fn(() => Promise.resolve([])),
     sendMessage: vi.fn(),
     uploadAttachment: vi.fn(),
@@ -155,7 +166,8 @@ describe('ActiveChatNotifier', () => {
     await active.loadChat(id);
   }
 
-  const answer = (chatId: number): SentMessages => ({
+  const answer = (chatId: number): SendResult => ({
+    kind: 'sent',
     userMessage: message(900, chatId, 'user'),
     assistantMessage: message(901, chatId),
   });
@@ -187,7 +199,7 @@ describe('ActiveChatNotifier', () => {
     repo.uploadAttachment.mockResolvedValueOnce(Attachment.fromJson({ id: 501 }));
     await active.uploadAttachment({ path: 'a.png', bytes: new Blob([]) });
     expect(track).toHaveBeenCalledWith('attachment_uploaded', { attachment_type: 'image' });
-    repo.sendMessage.mockRejectedValueOnce(networkError());
+    repo.sendMessage.mockResolvedValueOnce({ kind: 'queued', error: networkError() });
     await active.sendMessage('Привiт', 1);
     expect(repo.sendMessage).toHaveBeenCalledWith(1, 'Привiт', { attachmentId: 501 });
     expect(active.state).toMatchObject({ isSending: false, error: 'AxiosError: Network Error' });
@@ -197,30 +209,31 @@ describe('ActiveChatNotifier', () => {
   describe('a message never goes to a chat other than the one on screen', () => {
     it('opening another chat drops the old one at once, and its late answers', async () => {
       await open(1, [message(1, 1)]);
-      const late = deferred<SentMessages>();
+      const late = deferred<SendResult>();
       repo.sendMessage.mockReturnValueOnce(late.promise);
       const sending = active.sendMessage('для першого', 1);
 
-      const chat2 = deferred<Chat>();
-      repo.getChat.mockReturnValueOnce(chat2.promise);
-      const loading = active.loadChat(2);
+      const loading = open(2, [message(5, 2)]);
       expect(active.state).toMatchObject({ chat: null, messages: [], isSending: false, isLoading: true });
+      // Chat 2 is shown whole before chat 1's answer arrives.
+      await loading;
+      expect(active.state).toMatchObject({ chat: { id: 2, messageCount: 1 }, isLoading: false });
 
       late.resolve(answer(1));
-      await sending;
-      chat2.resolve(chat(2));
-      await loading;
-      expect(active.state.chat?.id).toBe(2);
-      expect(active.state.messages).toEqual([]);
+      expect(await sending).toEqual({ kind: 'sent' });
+      expect(active.state.chat).toMatchObject({ id: 2, messageCount: 1, lastMessage: null });
+      expect(active.state.messages.map((m) => m.id)).toEqual([5]);
+      expect(active.state.isSending).toBe(false);
       expect(repo.sendMessage).toHaveBeenCalledWith(1, 'для першого', {});
     });
 
     it('a load that ends after another chat was opened is ignored', async () => {
-      const slow = deferred<Chat>();
-      repo.getChat.mockReturnValueOnce(slow.promise);
+      const slow = deferred<Conversation>();
+      repo.loadConversation.mockReturnValueOnce(slow.promise);
       const first = active.loadChat(1);
+      await vi.waitFor(() => expect(repo.loadConversation).toHaveBeenCalledWith(1));
       await open(2);
-      slow.resolve(chat(1));
+      slow.resolve({ chat: chat(1), messages: [message(1, 1)] });
       await first;
       expect(active.state.chat?.id).toBe(2);
     });

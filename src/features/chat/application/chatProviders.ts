@@ -48,3 +48,12 @@ export const connectivityProvider = provider(
 export function startOfflineDelivery(): void {
   connectivityProvider.read();
 }
+
+/** Delivers the offline queue now (the box files were just taken over from another tab). */
+export function deliverOfflineQueue(): void {
+  startOfflineDelivery();
+  chatRepositoryProvider
+    .read()
+    .syncOfflineMessages()
+    .catch(() => undefined);
+}

@@ -11,6 +11,7 @@ import type { FileBackend } from '@/storage/FileBackend';
 import { MemoryDisk } from '@/storage/memoryFileBackend';
 import { takePendingStoreReports } from '@/storage/pendingReports';
 import { TypeRegistry } from '@/storage/TypeRegistry';
+import { fakeTabLocks } from '@/platform/tabLock';
 import { ChatLocalStorage, openChatStoreAtStartup } from './ChatLocalStorage';
 
 const chat = (id: number, updatedAt: string, isDeleted = false): Chat =>
@@ -123,6 +124,35 @@ describe('ChatLocalStorage', () => {
     expect(storage.getChat(7)?.isDeleted).toBe(true);
     expect(storage.getMessages(7)).toEqual([]);
     expect(storage.getMessages(70).map((m) => m.id)).toEqual([1]);
+  });
+
+  it('writes a chat’s messages in one batch, and one more only for the messages left out', async () => {
+    let writes = 0;
+    const inner = disk.backend();
+    const counting = new Proxy(inner, {
+      get(target, key, receiver) {
+        if (key !== 'open') return Reflect.get(target, key, receiver) as unknown;
+        return async (name: string) => {
+          const file = await target.open(name);
+          if (name !== 'messages.box') return file;
+          return new Proxy(file, {
+            get(f, k, r) {
+              if (k === 'write') writes++;
+              return Reflect.get(f, k, r) as unknown;
+            },
+          });
+        };
+      },
+    });
+    const counted = await restart(counting);
+    const long = Array.from({ length: 2_000 }, (_, i) => message(i + 1, 5, '2024-05-01T10:00:00Z'));
+    await counted.saveMessages(5, long);
+    expect(writes).toBe(1);
+    await counted.saveMessages(5, long);
+    expect(writes).toBe(2);
+    await counted.saveMessages(5, long.slice(1));
+    expect(writes).toBe(4);
+    expect(counted.getMessages(5)).toHaveLength(1_999);
   });
 
   it('removes the messages of a chat that is not stored', async () => {
@@ -275,6 +305,33 @@ describe('openChatStoreAtStartup', () => {
     await memory.saveChat(chat(1, '2024-05-01T10:00:00Z'));
     expect(memory.getChats()).toHaveLength(1);
     expect(disk.read('chats.box')).toEqual(new Uint8Array(0));
+  });
+
+  it('a second tab runs in memory and takes the files over once the first tab has closed', async () => {
+    const locks = fakeTabLocks();
+    // The first tab: the lock and the files, with a queued message.
+    await openChatStoreAtStartup({ backend: () => disk.backend(), lock: locks.page(1) });
+    await new ChatLocalStorage().addToOfflineQueue(message(-1, 7, '2024-05-01T10:00:00Z', '1_1'));
+    const firstTabFiles = disk.backend();
+    await ChatLocalStorage.close();
+    // What the first tab still holds while it lives.
+    const held = await firstTabFiles.lock('chats.lock', 'chats');
+
+    const second = await openChatStoreAtStartup({
+      backend: () => disk.backend(),
+      lock: locks.page(2),
+      sleep: () => Promise.resolve(),
+    });
+    expect(second.mode).toBe('memory');
+    const storage = new ChatLocalStorage();
+    expect(storage.isDurable).toBe(false);
+    expect(storage.getOfflineQueue()).toEqual([]);
+
+    await held.release();
+    locks.leave(1);
+    await expect(second.takeOver).resolves.toBe(true);
+    expect(storage.isDurable).toBe(true);
+    expect(storage.getOfflineQueue().map((m) => m.localId)).toEqual(['1_1']);
   });
 
   it('falls back at once when there is no private file system', async () => {

@@ -1,5 +1,5 @@
 import { AxiosError } from 'axios';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeConnectivity } from '@/platform/connectivity';
 import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';
 import { captureLogs } from '@/shared/log/log';
@@ -47,6 +47,7 @@ let service: FakeChatHttp;
 let account: { userId: number | null; token: string | null };
 let logs: ReturnType<typeof captureLogs>;
 let clock: number;
+let generation: number;
 
 function repository(): ChatRepositoryImpl {
   return new ChatRepositoryImpl({
@@ -54,6 +55,7 @@ function repository(): ChatRepositoryImpl {
     storage,
     accessToken: () => Promise.resolve(account.token),
     userId: () => Promise.resolve(account.userId),
+    generation: () => generation,
     now: () => clock,
   });
 }
@@ -91,6 +93,7 @@ beforeEach(async () => {
   service = fakeChatHttp();
   account = { userId: 1, token: 'tok-secret-1' };
   clock = 1_740_000_000_000;
+  generation = 1;
   logs = captureLogs();
 });
 
@@ -117,7 +120,7 @@ describe('every operation against every failure of the service', () => {
     '200 with an unparsable body': { outcome: { status: 200, data: '<html>oops' }, kind: 'parse' },
   };
 
-  type Fallback = 'cache' | 'empty' | 'throws' | 'queues' | 'deletesLocally';
+  type Fallback = 'cache' | 'empty' | 'throws' | 'deletesLocally';
   const operations: {
     name: string;
     run: (repo: ChatRepositoryImpl) => Promise<unknown>;
@@ -142,13 +145,6 @@ describe('every operation against every failure of the service', () => {
       readsBody: true,
     },
     { name: 'getChatTypes', run: (r) => r.getChatTypes(), fallback: 'empty', logs: true, readsBody: true },
-    {
-      name: 'sendMessage',
-      run: (r) => r.sendMessage(7, 'Привiт'),
-      fallback: 'queues',
-      logs: true,
-      readsBody: true,
-    },
     {
       name: 'uploadAttachment',
       run: (r) => r.uploadAttachment({ path: '/tmp/a.png', bytes: new Blob([new Uint8Array([1])]) }),
@@ -197,7 +193,8 @@ describe('every operation against every failure of the service', () => {
     const errorLine = `ChatRepository - ChatRepository.${op.name} error: `;
     const queue = storage.getOfflineQueue();
     const cached = storage.getChat(7);
-    expect(service.requests.every((r) => r.headers.Authorization === 'Bearer tok-secret-1')).toBe(true);
+    expect(service.requests.length).toBeGreaterThan(0);
+    for (const request of service.requests) expect(request.headers.Authorization).toBe('Bearer tok-secret-1');
     expect(logs.lines.join('\n')).not.toContain('tok-secret-1');
 
     if (kind === 'limit') {
@@ -243,19 +240,13 @@ describe('every operation against every failure of the service', () => {
       case 'throws':
         expect('error' in settled && settled.error).toBeInstanceOf(AxiosError);
         break;
-      case 'queues':
-        expect('error' in settled && settled.error).toBeInstanceOf(AxiosError);
-        expect(queue.map((m) => [m.id, m.chatId, m.content, m.localId, m.isSynced])).toEqual([
-          [-1, 7, 'Привiт', `1_${clock}`, false],
-        ]);
-        break;
       case 'deletesLocally':
         expect(settled).toEqual({ value: undefined });
         expect(cached?.isDeleted).toBe(true);
         expect(storage.getMessages(7)).toEqual([]);
         break;
     }
-    if (op.fallback !== 'queues') expect(queue).toEqual([]);
+    expect(queue).toEqual([]);
     // The log carries the error's text, never the request it came from.
     for (const line of logs.lines) expect(line).not.toMatch(/headers|Authorization|baseURL/);
   });
@@ -312,6 +303,7 @@ describe('answers of the service', () => {
     await seedCache(repo);
     service.answer(() => ({ status: 200, data: sendAnswer('Привiт') }));
     const sent = await repo.sendMessage(7, 'Привiт', { attachmentId: 501 });
+    if (sent.kind !== 'sent') throw new Error(`not sent: ${sent.kind}`);
     expect(service.requests[0]).toMatchObject({
       method: 'POST',
       url: '/api/v1/chat/7/message',
@@ -343,7 +335,7 @@ describe('the offline queue', () => {
     const connectivity = new ConnectivityNotifier(monitor, () => repo.syncOfflineMessages());
     await flush();
     service.answer(() => ({ fail: 'network' }));
-    await expect(repo.sendMessage(7, 'Пiзнiше', { attachmentId: 501 })).rejects.toThrow('Network Error');
+    expect((await repo.sendMessage(7, 'Пiзнiше', { attachmentId: 501 })).kind).toBe('queued');
     expect(storage.getOfflineQueue()).toHaveLength(1);
 
     service.requests.length = 0;
@@ -361,9 +353,9 @@ describe('the offline queue', () => {
   it('entries queued before a restart are delivered at start-up once online', async () => {
     service.answer(() => ({ fail: 'timeout' }));
     const before = repository();
-    await expect(before.sendMessage(7, 'перше')).rejects.toThrow('timeout');
+    expect((await before.sendMessage(7, 'перше')).kind).toBe('queued');
     clock += 5;
-    await expect(before.sendMessage(8, 'друге')).rejects.toThrow('timeout');
+    expect((await before.sendMessage(8, 'друге')).kind).toBe('queued');
     await restartStore();
 
     service.requests.length = 0;
@@ -386,7 +378,7 @@ describe('the offline queue', () => {
   it('a failed resend keeps exactly its entry and adds none', async () => {
     service.answer(() => ({ status: 500 }));
     const repo = repository();
-    await expect(repo.sendMessage(7, 'a')).rejects.toBeInstanceOf(AxiosError);
+    expect((await repo.sendMessage(7, 'a')).kind).toBe('queued');
     await repo.syncOfflineMessages();
     expect(storage.getOfflineQueue().map((m) => m.content)).toEqual(['a']);
     expect(logs.lines).toContain(
@@ -407,7 +399,7 @@ describe('the offline queue', () => {
   it('one delivery runs at a time; a call during a run makes it go through the queue once more', async () => {
     service.answer(() => ({ fail: 'network' }));
     const repo = repository();
-    await expect(repo.sendMessage(7, 'a')).rejects.toThrow();
+    expect((await repo.sendMessage(7, 'a')).kind).toBe('queued');
     service.requests.length = 0;
 
     let release: (outcome: FakeOutcome) => void = () => undefined;
@@ -417,7 +409,7 @@ describe('the offline queue', () => {
     // Queued while the first run waits on the service: not in that run's list.
     service.answer(() => ({ fail: 'network' }));
     clock += 10;
-    await expect(repo.sendMessage(7, 'b')).rejects.toThrow();
+    expect((await repo.sendMessage(7, 'b')).kind).toBe('queued');
     const second = repo.syncOfflineMessages();
     expect(second).toBe(first);
 
@@ -439,7 +431,7 @@ describe('the offline queue', () => {
   it('after a successful chat call the waiting entries go out', async () => {
     service.answer(() => ({ fail: 'network' }));
     const repo = repository();
-    await expect(repo.sendMessage(7, 'a')).rejects.toThrow();
+    expect((await repo.sendMessage(7, 'a')).kind).toBe('queued');
     service.answer((r) =>
       r.url === '/api/v1/chat/types'
         ? { status: 200, data: { chat_types: [] } }
@@ -454,7 +446,7 @@ describe('the offline queue', () => {
     const repo = repository();
     await seedCache(repo);
     service.answer(() => ({ fail: 'network' }));
-    await expect(repo.sendMessage(7, 'вiд першого')).rejects.toThrow();
+    expect((await repo.sendMessage(7, 'вiд першого')).kind).toBe('queued');
 
     account = { userId: 2, token: 'tok-secret-2' };
     service.requests.length = 0;
@@ -484,7 +476,7 @@ describe('signing out', () => {
     const repo = repository();
     await seedCache(repo);
     service.answer(() => ({ fail: 'network' }));
-    await expect(repo.sendMessage(7, 'пiзнiше')).rejects.toThrow();
+    expect((await repo.sendMessage(7, 'пiзнiше')).kind).toBe('queued');
     account = { userId: null, token: null };
     await repo.syncOfflineMessages();
     account = { userId: 1, token: 'tok-secret-1' };
@@ -498,8 +490,8 @@ describe('a chat deleted while the service could not be reached', () => {
     const repo = repository();
     await seedCache(repo);
     service.answer(() => ({ fail: 'network' }));
-    await expect(repo.sendMessage(7, 'до видаленого')).rejects.toThrow();
-    await expect(repo.sendMessage(8, 'до iншого')).rejects.toThrow();
+    expect((await repo.sendMessage(7, 'до видаленого')).kind).toBe('queued');
+    expect((await repo.sendMessage(8, 'до iншого')).kind).toBe('queued');
     await repo.deleteChat(7);
     // Queued messages of the deleted chat could never be delivered; the other chat's stay.
     expect(storage.getOfflineQueue().map((m) => m.content)).toEqual(['до iншого']);
@@ -538,5 +530,231 @@ describe('a chat deleted while the service could not be reached', () => {
     service.requests.length = 0;
     await repo.syncOfflineMessages();
     expect(service.requests).toEqual([]);
+  });
+});
+
+describe('how a send ends', () => {
+  const queued = 'queued';
+  it.each<[string, FakeOutcome, string, string | null]>([
+    ['a time-out', { fail: 'timeout' }, queued, null],
+    ['no connection', { fail: 'network' }, queued, null],
+    ['500', { status: 500, data: { error: 'Internal' } }, queued, null],
+    ['503 without a body', { status: 503 }, queued, null],
+    ['400', { status: 400, data: { error: 'Bad content' } }, 'service', 'Bad content'],
+    ['401', { status: 401, data: { error: 'Invalid token' } }, 'service', 'Invalid token'],
+    ['404', { status: 404, data: { message: 'Chat not found' } }, 'service', 'Chat not found'],
+    ['413 without a body', { status: 413, data: '' }, 'service', null],
+    ['422', { status: 422, data: { detail: 'Повідомлення задовге' } }, 'service', 'Повідомлення задовге'],
+    [
+      '429',
+      { status: 429, data: { error: 'Лiмiт', action_type: 'chat_message', current: 3, max: 3 } },
+      'rateLimit',
+      'Лiмiт (Повiдомлення в чатах - денний лiмiт)',
+    ],
+    ['200 with an unreadable body', { status: 200, data: '<html>oops' }, 'unreadable', null],
+  ])('%s', async (_label, outcome, expected, message) => {
+    const repo = repository();
+    service.answer(() => outcome);
+    const result = await repo.sendMessage(7, 'Привiт');
+    if (expected === queued) {
+      expect(result.kind).toBe('queued');
+      expect(
+        storage.getOfflineQueue().map((m) => [m.id, m.chatId, m.content, m.localId, m.isSynced]),
+      ).toEqual([[-1, 7, 'Привiт', `1_${clock}`, false]]);
+      return;
+    }
+    expect(result).toMatchObject({ kind: 'refused', reason: expected, message });
+    // Nothing is left to be posted again by later calls.
+    expect(storage.getOfflineQueue()).toEqual([]);
+    service.requests.length = 0;
+    service.answer(() => ({ status: 200, data: { chats: [] } }));
+    for (let i = 0; i < 3; i++) await repo.listChats();
+    await flush();
+    expect(messagePosts(service.requests)).toEqual([]);
+  });
+
+  it('without the box files (another tab holds them) nothing is queued and the send is refused', async () => {
+    await ChatLocalStorage.close();
+    await ChatLocalStorage.init(disk.backend(), { durable: false });
+    storage = new ChatLocalStorage();
+    service.answer(() => ({ fail: 'network' }));
+    expect(await repository().sendMessage(7, 'Привiт')).toMatchObject({
+      kind: 'refused',
+      reason: 'otherTab',
+    });
+    expect(storage.getOfflineQueue()).toEqual([]);
+  });
+
+  it('a queue entry that cannot be written is no queued send', async () => {
+    service.answer(() => ({ fail: 'network' }));
+    storage.addToOfflineQueue = () => Promise.reject(new Error('disk full'));
+    expect(await repository().sendMessage(7, 'Привiт')).toMatchObject({
+      kind: 'refused',
+      reason: 'notStored',
+    });
+  });
+});
+
+describe('a delivery run', () => {
+  const echo = () => {
+    let id = 900;
+    return (r: FakeRequest): FakeOutcome => ({
+      status: 200,
+      data: sendAnswer((r.data as { content: string }).content, (id += 2)),
+    });
+  };
+
+  async function queueOffline(repo: ChatRepositoryImpl, items: [number, string][]): Promise<void> {
+    service.answer(() => ({ fail: 'network' }));
+    for (const [chatId, content] of items) {
+      clock += 1;
+      expect((await repo.sendMessage(chatId, content)).kind).toBe('queued');
+    }
+    service.requests.length = 0;
+  }
+
+  it('stops at an account switch: every post carries its owner’s token, the rest waits for the owner', async () => {
+    const repo = repository();
+    await queueOffline(repo, [
+      [7, 'a1'],
+      [7, 'a2'],
+      [7, 'a3'],
+    ]);
+    let release: (outcome: FakeOutcome) => void = () => undefined;
+    const answers = echo();
+    service.answer((r) =>
+      (r.data as { content: string }).content === 'a1'
+        ? { hold: new Promise<FakeOutcome>((resolve) => (release = resolve)) }
+        : answers(r),
+    );
+    const run = repo.syncOfflineMessages();
+    await vi.waitFor(() => expect(messagePosts(service.requests)).toHaveLength(1));
+    // A signs out and B signs in while a1 is on its way.
+    account = { userId: 2, token: 'tok-B' };
+    generation += 1;
+    release(answers(service.requests[0]));
+    await run;
+
+    const posts = () => messagePosts(service.requests).map((r) => [r.headers.Authorization, r.data]);
+    expect(posts()).toEqual([['Bearer tok-secret-1', { content: 'a1' }]]);
+    expect(storage.getOfflineQueue().map((m) => m.content)).toEqual(['a2', 'a3']);
+    // B's cache got nothing of A's answer.
+    expect(storage.getMessages(7)).toEqual([]);
+
+    await repo.syncOfflineMessages();
+    expect(posts()).toHaveLength(1);
+    account = { userId: 1, token: 'tok-A2' };
+    generation += 1;
+    await repo.syncOfflineMessages();
+    expect(posts()).toEqual([
+      ['Bearer tok-secret-1', { content: 'a1' }],
+      ['Bearer tok-A2', { content: 'a2' }],
+      ['Bearer tok-A2', { content: 'a3' }],
+    ]);
+  });
+
+  it('drops a chat deleted meanwhile: its next entry is not posted and its answers are not cached', async () => {
+    const repo = repository();
+    await seedCache(repo);
+    await queueOffline(repo, [
+      [7, 'перше'],
+      [7, 'друге'],
+      [8, 'iншому'],
+    ]);
+    let release: (outcome: FakeOutcome) => void = () => undefined;
+    const answers = echo();
+    service.answer((r) =>
+      (r.data as { content?: string } | undefined)?.content === 'перше'
+        ? { hold: new Promise<FakeOutcome>((resolve) => (release = resolve)) }
+        : r.method === 'DELETE'
+          ? { status: 200, data: { success: true } }
+          : answers(r),
+    );
+    const run = repo.syncOfflineMessages();
+    await vi.waitFor(() => expect(messagePosts(service.requests)).toHaveLength(1));
+    await repo.deleteChat(7);
+    release(answers(service.requests[0]));
+    await run;
+    expect(messagePosts(service.requests).map((r) => (r.data as { content: string }).content)).toEqual([
+      'перше',
+      'iншому',
+    ]);
+    expect(storage.getMessages(7)).toEqual([]);
+    expect(storage.getMessages(8).map((m) => m.content)).toEqual(['iншому', '**Вiдповiдь** на iншому']);
+    expect(storage.getOfflineQueue()).toEqual([]);
+  });
+
+  it('an entry refused for good is not sent again and is kept for the user to see', async () => {
+    const repo = repository();
+    await queueOffline(repo, [
+      [7, 'задовге'],
+      [7, 'пiзнiше'],
+    ]);
+    const notices = vi.fn();
+    repo.onUndelivered(notices);
+    service.answer((r) =>
+      (r.data as { content: string }).content === 'задовге'
+        ? { status: 422, data: { error: 'Too long' } }
+        : { status: 503 },
+    );
+    await repo.syncOfflineMessages();
+    expect(storage.getOfflineQueue().map((m) => m.content)).toEqual(['пiзнiше']);
+    const [undelivered] = await repo.undeliveredMessages();
+    expect(undelivered).toMatchObject({ chatId: 7, content: 'задовге' });
+    expect(notices).toHaveBeenCalledTimes(1);
+
+    service.requests.length = 0;
+    await repo.syncOfflineMessages();
+    expect(messagePosts(service.requests).map((r) => (r.data as { content: string }).content)).toEqual([
+      'пiзнiше',
+    ]);
+    // Another account does not see it; once dismissed it is gone.
+    account = { userId: 2, token: 'tok-B' };
+    expect(await repo.undeliveredMessages()).toEqual([]);
+    account = { userId: 1, token: 'tok-secret-1' };
+    await repo.dismissUndelivered(undelivered.key);
+    expect(await repo.undeliveredMessages()).toEqual([]);
+  });
+});
+
+describe('a chat list the app cannot read', () => {
+  it.each<[string, unknown]>([
+    ['an HTML page', '<html><body>Bad gateway</body></html>'],
+    ['cut JSON', '{"chats": [{"id": 1'],
+    ['an empty object', {}],
+    ['a list that is not one', { chats: 'none' }],
+    ['a null item', { chats: [chatJson(1), null] }],
+    ['a bad date', { chats: [chatJson(1), chatJson(2, 'вчора')] }],
+  ])('%s fails and keeps the cache', async (_label, data) => {
+    const repo = repository();
+    await seedCache(repo);
+    service.answer(() => ({ status: 200, data }));
+    await expect(repo.listChats()).rejects.toThrow();
+    expect(storage.getChats().map((c) => c.id)).toEqual([7]);
+  });
+});
+
+describe('opening a conversation', () => {
+  it('reads the chat and its messages with one request; offline the cache answers', async () => {
+    const repo = repository();
+    await seedCache(repo);
+    expect(await repo.cachedConversation(7)).toMatchObject({
+      chat: { id: 7 },
+      messages: [{ id: 70 }, { id: 71 }],
+    });
+    expect(await repo.cachedConversation(99)).toBeNull();
+
+    service.answer(() => ({
+      status: 200,
+      data: { ...chatJson(7), messages: [messageJson(72, 'assistant', 'Нове', '2025-03-01T11:00:00Z')] },
+    }));
+    const loaded = await repo.loadConversation(7);
+    expect(service.requests).toHaveLength(1);
+    expect(loaded.messages.map((m) => m.id)).toEqual([72]);
+    expect(storage.getMessages(7).map((m) => m.id)).toEqual([72]);
+
+    service.answer(() => ({ fail: 'network' }));
+    expect((await repo.loadConversation(7)).messages.map((m) => m.id)).toEqual([72]);
+    await expect(repo.loadConversation(99)).rejects.toBeInstanceOf(AxiosError);
   });
 });

@@ -2,20 +2,32 @@ import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { log } from '@/shared/log/log';
 import { RateLimitException } from '@/shared/network/RateLimitException';
 import { AuthStorage } from '@/shared/session/AuthStorage';
+import { sessionGeneration } from '@/shared/session/sessionGeneration';
 import { DateTime } from '@/storage/DateTime';
 import { Attachment } from '../domain/Attachment';
 import { Chat } from '../domain/Chat';
 import { ChatMessage } from '../domain/ChatMessage';
-import type { ChatFile, ChatRepository, SentMessages } from '../domain/ChatRepository';
+import type {
+  ChatFile,
+  ChatRepository,
+  Conversation,
+  SendRefusal,
+  SendResult,
+  SentMessages,
+  UndeliveredMessage,
+} from '../domain/ChatRepository';
 import { ChatType } from '../domain/ChatType';
 import { MessageRole } from '../domain/MessageRole';
 import {
   addPendingDelete,
+  addUndelivered,
   claimCache,
   pendingDeletes,
   queueKey,
   queueKeyOwner,
   removePendingDelete,
+  removeUndelivered,
+  undeliveredEntries,
 } from './chatAccount';
 import { errorText } from './errorText';
 import { createChatHttpClient } from './chatHttpClient';
@@ -31,6 +43,8 @@ export interface ChatRepositoryDependencies {
   /** The signed-in account's access token and user id. */
   accessToken?: () => Promise<string | null>;
   userId?: () => Promise<number | null>;
+  /** The stored session's generation: a sign-in or sign-out in between changes it. */
+  generation?: () => number;
   now?: () => number;
 }
 
@@ -70,7 +84,35 @@ function readAnswer(chatId: number, data: unknown): SentMessages {
 /** A failure of the HTTP client itself (status, time-out, no connection), not of reading its answer. */
 const isClientFailure = isAxiosError;
 
-/** Statuses after which sending the same delete again cannot succeed. */
+/** No answer (no connection, a time-out) or a failure of the service itself: worth sending again later. */
+function isUnreachable(error: unknown): boolean {
+  if (!isAxiosError(error)) return false;
+  const status = error.response?.status;
+  return status === undefined || status >= 500;
+}
+
+/** The service's own words on a refusal, when its body carries them. */
+function serviceMessage(error: unknown): string | null {
+  if (!isAxiosError(error)) return null;
+  const body: unknown = error.response?.data;
+  if (!isObject(body)) return null;
+  for (const key of ['message', 'error', 'detail']) {
+    const value = body[key];
+    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  }
+  return null;
+}
+
+function refused(
+  reason: SendRefusal,
+  error: unknown,
+  message: string | null = null,
+  rateLimit: RateLimitException | null = null,
+): SendResult {
+  return { kind: 'refused', reason, error, message, rateLimit };
+}
+
+/** Statuses after which sending the same request again cannot succeed. */
 function isFinalRefusal(error: unknown): boolean {
   if (!isAxiosError(error)) return false;
   const status = error.response?.status;
@@ -91,7 +133,9 @@ export class ChatRepositoryImpl implements ChatRepository {
   private readonly storage: ChatLocalStorage;
   private readonly accessToken: () => Promise<string | null>;
   private readonly userId: () => Promise<number | null>;
+  private readonly generation: () => number;
   private readonly now: () => number;
+  private readonly undeliveredListeners = new Set<() => void>();
   private lastQueueMs = 0;
   private syncRun: Promise<void> | null = null;
   private syncAgain = false;
@@ -101,6 +145,7 @@ export class ChatRepositoryImpl implements ChatRepository {
     this.storage = deps.storage ?? new ChatLocalStorage();
     this.accessToken = deps.accessToken ?? (() => AuthStorage.getAccessToken());
     this.userId = deps.userId ?? (() => AuthStorage.getUserId());
+    this.generation = deps.generation ?? sessionGeneration;
     this.now = deps.now ?? Date.now;
   }
 
@@ -119,7 +164,9 @@ export class ChatRepositoryImpl implements ChatRepository {
     }
     this.deliverSoon();
     if (hasNoBody(response.data)) return this.storage.getChats();
-    const list = listUnder(bodyObject(response.data, 'listChats'), 'chats') ?? [];
+    // An answer that cannot be read is a failure: the cache keeps the chats it has.
+    const list = listUnder(bodyObject(response.data, 'listChats'), 'chats');
+    if (list === null) throw new TypeError('listChats: the answer has no "chats" list');
     const chats = list.map((item) => Chat.fromJson(item));
     // A chat deleted here whose delete has not reached the service stays deleted.
     const deleted = new Set(await pendingDeletes(owner));
@@ -146,25 +193,7 @@ export class ChatRepositoryImpl implements ChatRepository {
   }
 
   async getChat(chatId: number): Promise<Chat> {
-    await this.ownCache();
-    let response: AxiosResponse;
-    try {
-      response = await this.http.get(`/api/v1/chat/${chatId}`, { headers: await this.authHeaders() });
-    } catch (error) {
-      this.failFast(error);
-      log(TAG, `ChatRepository.getChat error: ${errorText(error)}`);
-      const cached = this.storage.getChat(chatId);
-      if (cached === null) throw error;
-      return cached;
-    }
-    this.deliverSoon();
-    const body = bodyObject(response.data, 'getChat');
-    const chat = Chat.fromJson(body);
-    const list = listUnder(body, 'messages');
-    const messages = list === null ? null : messagesOf(list, chatId);
-    await this.storage.saveChat(chat);
-    if (messages !== null) await this.storage.saveMessages(chatId, messages);
-    return chat;
+    return (await this.loadConversation(chatId)).chat;
   }
 
   async getChatMessages(chatId: number): Promise<ChatMessage[]> {
@@ -186,6 +215,34 @@ export class ChatRepositoryImpl implements ChatRepository {
     return messages;
   }
 
+  async cachedConversation(chatId: number): Promise<Conversation | null> {
+    await this.ownCache();
+    const chat = this.storage.getChat(chatId);
+    return chat === null ? null : { chat, messages: this.storage.getMessages(chatId) };
+  }
+
+  async loadConversation(chatId: number): Promise<Conversation> {
+    await this.ownCache();
+    let response: AxiosResponse;
+    try {
+      response = await this.http.get(`/api/v1/chat/${chatId}`, { headers: await this.authHeaders() });
+    } catch (error) {
+      this.failFast(error);
+      log(TAG, `ChatRepository.getChat error: ${errorText(error)}`);
+      const cached = this.storage.getChat(chatId);
+      if (cached === null) throw error;
+      return { chat: cached, messages: this.storage.getMessages(chatId) };
+    }
+    this.deliverSoon();
+    const body = bodyObject(response.data, 'getChat');
+    const chat = Chat.fromJson(body);
+    const list = listUnder(body, 'messages');
+    const messages = list === null ? null : messagesOf(list, chatId);
+    await this.storage.saveChat(chat);
+    if (messages !== null) await this.storage.saveMessages(chatId, messages);
+    return { chat, messages: messages ?? [] };
+  }
+
   async getChatTypes(): Promise<ChatType[]> {
     let response: AxiosResponse;
     try {
@@ -205,7 +262,7 @@ export class ChatRepositoryImpl implements ChatRepository {
     chatId: number,
     content: string,
     options: { attachmentId?: number } = {},
-  ): Promise<SentMessages> {
+  ): Promise<SendResult> {
     const owner = await this.ownCache();
     const pending = this.pendingMessage(owner, chatId, content);
     const body: JsonObject = { content };
@@ -216,13 +273,39 @@ export class ChatRepositoryImpl implements ChatRepository {
         headers: await this.authHeaders(),
       });
     } catch (error) {
-      this.failFast(error);
+      const limit = rateLimitOf(error);
+      if (limit !== null) return refused('rateLimit', limit, limit.toString(), limit);
+      if (!isClientFailure(error)) throw error;
       log(TAG, `ChatRepository.sendMessage error: ${errorText(error)}`);
-      await this.storage.addToOfflineQueue(pending);
-      throw error;
+      if (!isUnreachable(error)) return refused('service', error, serviceMessage(error));
+      // Queued only where the entry outlives this run; otherwise the text must stay with the user.
+      if (!this.storage.isDurable) return refused('otherTab', error);
+      try {
+        await this.storage.addToOfflineQueue(pending);
+      } catch (queueError) {
+        log(TAG, `ChatRepository.sendMessage queue error: ${errorText(queueError)}`);
+        return refused('notStored', error);
+      }
+      return { kind: 'queued', error };
     }
     this.deliverSoon();
-    return this.keepAnswer(chatId, response.data);
+    let sent: SentMessages;
+    try {
+      sent = readAnswer(chatId, response.data);
+    } catch (error) {
+      return refused('unreadable', error);
+    }
+    try {
+      await this.storage.saveMessages(chatId, [
+        ...this.storage.getMessages(chatId),
+        sent.userMessage,
+        sent.assistantMessage,
+      ]);
+    } catch (error) {
+      // The service has the message; only the cache missed it, and the next open reads it again.
+      log(TAG, `ChatRepository.sendMessage cache error: ${errorText(error)}`);
+    }
+    return { kind: 'sent', ...sent };
   }
 
   async uploadAttachment(file: ChatFile): Promise<Attachment> {
@@ -305,14 +388,38 @@ export class ChatRepositoryImpl implements ChatRepository {
     return run;
   }
 
-  /** One pass over the account's unsent deletes, then its queue, oldest first. */
+  async undeliveredMessages(): Promise<UndeliveredMessage[]> {
+    const userId = await this.userId();
+    return userId === null ? [] : undeliveredEntries(String(userId));
+  }
+
+  async dismissUndelivered(key: string): Promise<void> {
+    const userId = await this.userId();
+    if (userId !== null) await removeUndelivered(String(userId), key);
+  }
+
+  onUndelivered(listener: () => void): () => void {
+    this.undeliveredListeners.add(listener);
+    return () => void this.undeliveredListeners.delete(listener);
+  }
+
+  /**
+   * One pass over the account's unsent deletes, then its queue, oldest first. The pass belongs to the
+   * session it started in: at a sign-in or sign-out it stops, so nothing goes out with another
+   * account's token and nothing is written into another account's cache.
+   */
   private async deliverQueue(): Promise<void> {
+    const generation = this.generation();
+    const current = () => this.generation() === generation;
     // Signed out, nothing is anyone's to send, and the last account's cache stays for its return.
     if ((await this.userId()) === null) return;
     const owner = await this.ownCache();
+    if (!current()) return;
     for (const chatId of await pendingDeletes(owner)) {
+      const headers = await this.authHeaders();
+      if (!current()) return;
       try {
-        await this.http.delete(`/api/v1/chat/${chatId}`, { headers: await this.authHeaders() });
+        await this.http.delete(`/api/v1/chat/${chatId}`, { headers });
         await removePendingDelete(owner, chatId);
       } catch (error) {
         if (isFinalRefusal(error)) await removePendingDelete(owner, chatId);
@@ -324,20 +431,30 @@ export class ChatRepositoryImpl implements ChatRepository {
     const delivered = new Map<number, ChatMessage[]>();
     for (const entry of this.queuedEntries(owner)) {
       const key = entry.localId as string;
+      // Gone since the pass began: its chat was deleted, or another pass delivered it.
+      if (!this.storage.isQueued(key)) continue;
+      if (await this.isDeletedHere(owner, entry.chatId)) {
+        await this.storage.removeFromOfflineQueue(key);
+        continue;
+      }
+      const headers = await this.authHeaders();
+      if (!current()) return;
       let response: AxiosResponse;
       try {
         response = await this.http.post(
           `/api/v1/chat/${entry.chatId}/message`,
           { content: entry.content },
-          { headers: await this.authHeaders() },
+          { headers },
         );
       } catch (error) {
         log(TAG, `Failed to sync message: ${errorText(error)}`);
+        if (isFinalRefusal(error)) await this.giveUp(owner, entry, key);
         continue;
       }
       // The service has the message: its entry goes at once, before anything else can fail.
       try {
         await this.storage.removeFromOfflineQueue(key);
+        if (!current()) return;
         const { userMessage, assistantMessage } = readAnswer(entry.chatId, response.data);
         delivered.set(entry.chatId, [...(delivered.get(entry.chatId) ?? []), userMessage, assistantMessage]);
       } catch (error) {
@@ -345,12 +462,32 @@ export class ChatRepositoryImpl implements ChatRepository {
       }
     }
     for (const [chatId, messages] of delivered) {
+      if (!current()) return;
+      // A chat deleted while the pass ran keeps nothing in the cache.
+      if (await this.isDeletedHere(owner, chatId)) continue;
       try {
         await this.storage.saveMessages(chatId, [...this.storage.getMessages(chatId), ...messages]);
       } catch (error) {
         log(TAG, `Failed to sync message: ${errorText(error)}`);
       }
     }
+  }
+
+  /** A queued message the service refused for good: kept aside for the user, never sent again. */
+  private async giveUp(owner: string, entry: ChatMessage, key: string): Promise<void> {
+    try {
+      await addUndelivered(owner, { key, chatId: entry.chatId, content: entry.content });
+      await this.storage.removeFromOfflineQueue(key);
+    } catch (error) {
+      log(TAG, `Failed to sync message: ${errorText(error)}`);
+      return;
+    }
+    for (const listener of this.undeliveredListeners) listener();
+  }
+
+  private async isDeletedHere(owner: string, chatId: number): Promise<boolean> {
+    if (this.storage.getChat(chatId)?.isDeleted === true) return true;
+    return (await pendingDeletes(owner)).includes(chatId);
   }
 
   /** The account's queued messages, oldest first. */
@@ -364,14 +501,6 @@ export class ChatRepositoryImpl implements ChatRepository {
     return this.queuedEntries(owner)
       .filter((entry) => entry.chatId === chatId)
       .map((entry) => entry.localId as string);
-  }
-
-  /** Reads a send's answer and appends the pair to the chat's cached messages. */
-  private async keepAnswer(chatId: number, data: unknown): Promise<SentMessages> {
-    const { userMessage, assistantMessage } = readAnswer(chatId, data);
-    const messages = [...this.storage.getMessages(chatId), userMessage, assistantMessage];
-    await this.storage.saveMessages(chatId, messages);
-    return { userMessage, assistantMessage };
   }
 
   /** The queue entry a send leaves behind when it cannot reach the service. */

@@ -60,3 +60,43 @@ async function savePendingDeletes(owner: string, ids: number[]): Promise<void> {
   if (ids.length === 0) await prefs.remove(PENDING_DELETES + owner);
   else await prefs.setString(PENDING_DELETES + owner, JSON.stringify(ids));
 }
+
+const UNDELIVERED = 'chat_undelivered_';
+
+/** A queued message the service refused for good, kept until the user has seen it. */
+export interface UndeliveredEntry {
+  key: string;
+  chatId: number;
+  content: string;
+}
+
+const isUndelivered = (value: unknown): value is UndeliveredEntry => {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return typeof entry.key === 'string' && Number.isInteger(entry.chatId) && typeof entry.content === 'string';
+};
+
+export async function undeliveredEntries(owner: string): Promise<UndeliveredEntry[]> {
+  const text = await preferences().getString(UNDELIVERED + owner);
+  if (text === null) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter(isUndelivered) : [];
+  } catch {
+    return [];
+  }
+}
+
+export async function addUndelivered(owner: string, entry: UndeliveredEntry): Promise<void> {
+  const entries = await undeliveredEntries(owner);
+  if (entries.some((e) => e.key === entry.key)) return;
+  await preferences().setString(UNDELIVERED + owner, JSON.stringify([...entries, entry]));
+}
+
+export async function removeUndelivered(owner: string, key: string): Promise<void> {
+  const entries = await undeliveredEntries(owner);
+  const left = entries.filter((e) => e.key !== key);
+  if (left.length === entries.length) return;
+  if (left.length === 0) await preferences().remove(UNDELIVERED + owner);
+  else await preferences().setString(UNDELIVERED + owner, JSON.stringify(left));
+}

@@ -4,13 +4,27 @@ import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { RateLimitException } from '@/shared/network/RateLimitException';
 import { Attachment } from '../domain/Attachment';
-import type { SentMessages } from '../domain/ChatRepository';
+import type { SendRefusal, SendResult } from '../domain/ChatRepository';
 import { ChatDetailScreen } from './ChatDetailScreen';
-import { messageOf, renderWithStack, setUpChat } from './chatTestKit';
+import type { ChatMessage } from '../domain/ChatMessage';
+import { chatOf, messageOf, renderWithStack, setUpChat } from './chatTestKit';
 import { filePickerProvider } from './filePicker';
+import type * as ReactMarkdownModule from 'react-markdown';
+
+// Counts the Markdown parses: a bubble's answer is parsed once per text, never again on a key press.
+const markdownRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('react-markdown', async (importOriginal) => {
+  const actual = await importOriginal<typeof ReactMarkdownModule>();
+  const Counted = (props: Parameters<typeof actual.default>[0]) => {
+    markdownRenders.count++;
+    return actual.default(props);
+  };
+  return { ...actual, default: Counted };
+});
 
 const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-const answer = (chatId: number): SentMessages => ({
+const answer = (chatId: number): SendResult => ({
+  kind: 'sent',
   userMessage: messageOf(900, chatId, { role: 'user', content: 'Привiт' }),
   assistantMessage: messageOf(901, chatId, { content: 'Добрий **день**' }),
 });
@@ -58,7 +72,7 @@ describe('ChatDetailScreen', () => {
 
   it('while the answer is awaited the header says so and the send button is off; the answer then shows', async () => {
     const { repository, haptics } = await openScreen();
-    const reply = deferred<SentMessages>();
+    const reply = deferred<SendResult>();
     repository.sendMessage.mockReturnValueOnce(reply.promise);
     type('  Привiт ');
     fireEvent.click(sendButton());
@@ -78,32 +92,53 @@ describe('ChatDetailScreen', () => {
   });
 
   describe('a failed send loses nothing', () => {
-    it('a refused send puts the text back and shows the rate limit in words', async () => {
+    const limit = RateLimitException.fromJson({
+      error: 'Rate limit exceeded',
+      action_type: 'chat_message',
+      current: 30,
+      max: 30,
+    });
+    const refusal = (reason: SendRefusal, message: string | null = null): SendResult => ({
+      kind: 'refused',
+      reason,
+      error: new Error(reason),
+      message,
+      rateLimit: reason === 'rateLimit' ? limit : null,
+    });
+    it.each([
+      ['a rate limit', refusal('rateLimit', limit.toString()), limit.toString()],
+      ['the service, in its words', refusal('service', 'Повідомлення задовге'), 'Повідомлення задовге'],
+      ['the service, without words', refusal('service'), 'Не вдалося надіслати повідомлення'],
+      ['an unreadable answer', refusal('unreadable'), 'Не вдалося надіслати повідомлення'],
+      [
+        'no connection in a tab without the box files',
+        refusal('otherTab'),
+        'Немає зв’язку, а зберегти повідомлення до його появи не можна: застосунок відкритий в іншій вкладці. Текст залишився в полі',
+      ],
+      [
+        'no connection and a failed queue write',
+        refusal('notStored'),
+        'Немає зв’язку, а зберегти повідомлення до його появи не вдалося. Текст залишився в полі',
+      ],
+    ])('a send refused by %s puts the text back and says why', async (_label, result, text) => {
       const { repository, shown } = await openScreen();
-      repository.sendMessage.mockRejectedValueOnce(
-        RateLimitException.fromJson({
-          error: 'Rate limit exceeded',
-          action_type: 'chat_message',
-          current: 30,
-          max: 30,
-        }),
-      );
+      repository.sendMessage.mockResolvedValueOnce(result);
       type('Питання');
       fireEvent.click(sendButton());
       await flush();
       expect(field()).toHaveValue('Питання');
-      expect(shown).toEqual(['Rate limit exceeded (Повiдомлення в чатах - денний лiмiт)']);
+      expect(shown).toEqual([text]);
     });
 
     it('text typed while a refused send was on its way is kept after the returned text', async () => {
       const { repository } = await openScreen();
-      const reply = deferred<SentMessages>();
+      const reply = deferred<SendResult>();
       repository.sendMessage.mockReturnValueOnce(reply.promise);
       type('Перше');
       fireEvent.click(sendButton());
       type('Друге');
       await act(() => {
-        reply.reject(new TypeError('bad body'));
+        reply.resolve(refusal('unreadable'));
         return Promise.resolve();
       });
       expect(field()).toHaveValue('Перше\nДруге');
@@ -111,7 +146,10 @@ describe('ChatDetailScreen', () => {
 
     it('a send without a connection is queued: the field stays empty and the user is told', async () => {
       const { repository, shown, connection } = await openScreen();
-      repository.sendMessage.mockRejectedValueOnce(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+      repository.sendMessage.mockResolvedValueOnce({
+        kind: 'queued',
+        error: new AxiosError('Network Error', AxiosError.ERR_NETWORK),
+      });
       type('Пiзнiше');
       fireEvent.click(sendButton());
       await flush();
@@ -142,7 +180,13 @@ describe('ChatDetailScreen', () => {
     expect(repository.uploadAttachment).toHaveBeenCalledWith(file);
     expect(chip.querySelector('[data-icon="clip"]')).not.toBeNull();
 
-    repository.sendMessage.mockRejectedValueOnce(new TypeError('bad body'));
+    repository.sendMessage.mockResolvedValueOnce({
+      kind: 'refused',
+      reason: 'unreadable',
+      error: new TypeError('bad body'),
+      message: null,
+      rateLimit: null,
+    });
     type('Що на фото?');
     fireEvent.click(sendButton());
     await flush();
@@ -183,6 +227,44 @@ describe('ChatDetailScreen', () => {
     await flush();
     expect(repository.deleteChat).toHaveBeenCalledWith(7);
     expect(handle.close).toHaveBeenCalled();
+  });
+
+  describe('a long conversation', () => {
+    const long = (count: number) =>
+      Array.from({ length: count }, (_, i) =>
+        messageOf(i + 1, 7, { content: `**Вiдповiдь** ${i + 1}`, role: i % 2 === 0 ? 'user' : 'assistant' }),
+      );
+
+    it('typing parses no answer again', async () => {
+      const kit = setUpChat();
+      kit.repository.getChatMessages.mockResolvedValueOnce(long(20));
+      renderWithStack(<ChatDetailScreen chatId={7} handle={{ id: 1, close: vi.fn() }} />);
+      await waitFor(() => expect(screen.getAllByTestId('markdown').length).toBeGreaterThan(0));
+      await flush();
+      const before = markdownRenders.count;
+      expect(before).toBeGreaterThan(0);
+      for (const text of ['П', 'Пр', 'При', 'Прив', 'Привiт']) type(text);
+      await flush();
+      expect(markdownRenders.count).toBe(before);
+    });
+
+    it('shows the cached messages at once and renders only the bubbles near the screen', async () => {
+      const kit = setUpChat();
+      const reply = deferred<ChatMessage[]>();
+      kit.repository.cachedConversation.mockResolvedValueOnce({ chat: chatOf(7), messages: long(2_000) });
+      kit.repository.getChatMessages.mockReturnValueOnce(reply.promise);
+      renderWithStack(<ChatDetailScreen chatId={7} handle={{ id: 1, close: vi.fn() }} />);
+      await screen.findByText('**Вiдповiдь** 1');
+      expect(screen.queryByLabelText('Завантаження')).toBeNull();
+      expect(screen.getByTestId('message-counter')).toHaveTextContent('2000/20');
+      expect(screen.getAllByTestId('message-bubble').length).toBeLessThan(60);
+      await act(() => {
+        reply.resolve(long(2_001));
+        return Promise.resolve();
+      });
+      expect(screen.getByTestId('message-counter')).toHaveTextContent('2001/20');
+      expect(kit.repository.loadConversation).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('the back arrow forgets the conversation and leaves', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Box,
   Button,
@@ -29,11 +29,13 @@ import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { useStackEntry } from '@/shared/ui/navigation/StackEntryContext';
 import { activeChatProvider, chatListProvider, connectivityProvider } from '../application/chatProviders';
+import type { SendOutcome } from '../application/ActiveChatNotifier';
 import type { ActiveChatState } from '../application/chatStates';
+import type { ChatMessage } from '../domain/ChatMessage';
 import { AttachmentChip } from './AttachmentChip';
 import { AttachmentPicker } from './AttachmentPicker';
 import { BADGE, BRAND, chatSurfaces } from './chatLook';
-import { MessageBubble } from './MessageBubble';
+import { MessageList } from './MessageList';
 import { MessageContextMenu } from './MessageContextMenu';
 import { OfflineIndicator } from './OfflineIndicator';
 
@@ -43,6 +45,23 @@ const SCROLL_DELAY_MS = 100;
 export interface ChatDetailScreenProps {
   chatId: number;
   handle: EntryHandle<never>;
+}
+
+/** What the user reads when a send was not taken and its text went back into the field. */
+export function refusalText(outcome: Extract<SendOutcome, { kind: 'refused' }>): string {
+  switch (outcome.reason) {
+    case 'rateLimit':
+      return outcome.rateLimit?.toString() ?? 'Не вдалося надіслати повідомлення';
+    case 'service':
+      return outcome.message ?? 'Не вдалося надіслати повідомлення';
+    case 'otherTab':
+      return 'Немає зв’язку, а зберегти повідомлення до його появи не можна: застосунок відкритий в іншій вкладці. Текст залишився в полі';
+    case 'notStored':
+      return 'Немає зв’язку, а зберегти повідомлення до його появи не вдалося. Текст залишився в полі';
+    case 'unreadable':
+    case 'failed':
+      return 'Не вдалося надіслати повідомлення';
+  }
 }
 
 /** One conversation: header, messages and the input with attachments. */
@@ -98,12 +117,22 @@ export function ChatDetailScreen({ chatId, handle }: ChatDetailScreenProps) {
     } else if (outcome.kind === 'refused') {
       // Nothing was queued: the text goes back into the field, before whatever was typed since.
       setText((current) => (current === '' ? trimmed : `${trimmed}\n${current}`));
-      showSnackbar({
-        message: outcome.rateLimit?.toString() ?? 'Не вдалося надіслати повідомлення',
-        color: '#D32F2F',
-      });
+      showSnackbar({ message: refusalText(outcome), color: '#D32F2F' });
     }
   };
+
+  // Stable, so a bubble renders again only when its own message changes.
+  const openMenu = useCallback(
+    (message: ChatMessage) =>
+      void MessageContextMenu.show(message, {
+        onLike: () => void active.toggleLike(message.id),
+        onCopy: (copied) => {
+          if (copied) showSnackbar({ message: 'Скопiйовано', durationMs: 1000 });
+        },
+        onDelete: () => void active.deleteMessage(message.id),
+      }),
+    [active],
+  );
 
   const pickAttachment = async () => {
     const file = await AttachmentPicker.show();
@@ -164,27 +193,7 @@ export function ChatDetailScreen({ chatId, handle }: ChatDetailScreenProps) {
           <Typography sx={{ mt: 1.5, color: surfaces.secondary }}>Почнiть розмову</Typography>
         </Box>
       ) : (
-        <Box
-          ref={list}
-          data-testid="message-list"
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1 }}
-        >
-          {state.messages.map((message) => (
-            <MessageBubble
-              key={`${message.id}-${message.localId ?? ''}`}
-              message={message}
-              onLongPress={() =>
-                void MessageContextMenu.show(message, {
-                  onLike: () => void active.toggleLike(message.id),
-                  onCopy: (copied) => {
-                    if (copied) showSnackbar({ message: 'Скопiйовано', durationMs: 1000 });
-                  },
-                  onDelete: () => void active.deleteMessage(message.id),
-                })
-              }
-            />
-          ))}
-        </Box>
+        <MessageList messages={state.messages} onLongPress={openMenu} scrollRef={list} />
       )}
       <Box
         sx={{

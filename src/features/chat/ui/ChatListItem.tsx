@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { memo, useRef, useState, type PointerEvent } from 'react';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -10,9 +10,10 @@ import { chatTypeName, formatChatListTime } from './chatFormat';
 
 export interface ChatListItemProps {
   chat: Chat;
-  onTap: () => void;
+  /** Called with the chat's id. */
+  onTap: (chatId: number) => void;
   /** Resolves true when the chat is gone; false brings the row back. */
-  onDelete: () => Promise<boolean>;
+  onDelete: (chatId: number) => Promise<boolean>;
   now?: () => DateTime;
 }
 
@@ -22,8 +23,15 @@ const COLLAPSE_MS = 300;
 
 type Phase = 'idle' | 'dragging' | 'dismissed';
 
-/** One chat of the list; swiping it towards the start deletes it. */
-export function ChatListItem({ chat, onTap, onDelete, now = () => DateTime.now() }: ChatListItemProps) {
+const currentTime = () => DateTime.now();
+
+/** One chat of the list; swiping it towards the start deletes it. It renders again only when its props change. */
+export const ChatListItem = memo(function ChatListItem({
+  chat,
+  onTap,
+  onDelete,
+  now = currentTime,
+}: ChatListItemProps) {
   const surfaces = chatSurfaces(useTheme());
   const row = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; horizontal: boolean | null } | null>(null);
@@ -66,7 +74,7 @@ export function ChatListItem({ chat, onTap, onDelete, now = () => DateTime.now()
     setPhase('dismissed');
     setOffset(-width);
     void haptics().impact('medium');
-    const deleted = await onDelete();
+    const deleted = await onDelete(chat.id);
     if (!deleted) {
       setPhase('idle');
       setOffset(0);
@@ -102,7 +110,7 @@ export function ChatListItem({ chat, onTap, onDelete, now = () => DateTime.now()
       </Box>
       <ButtonBase
         onClick={() => {
-          if (!swiped.current) onTap();
+          if (!swiped.current) onTap(chat.id);
         }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -170,4 +178,4 @@ export function ChatListItem({ chat, onTap, onDelete, now = () => DateTime.now()
       </ButtonBase>
     </Box>
   );
-}
+});

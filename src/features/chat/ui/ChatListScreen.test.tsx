@@ -181,4 +181,51 @@ describe('ChatListScreen', () => {
     await flush();
     expect(repository.listChats).toHaveBeenCalledTimes(2);
   });
+
+  it('a thousand chats render only the rows near the screen', async () => {
+    const { repository } = setUpChat();
+    repository.listChats.mockResolvedValueOnce(Array.from({ length: 1_000 }, (_, i) => chatOf(i + 1)));
+    renderWithStack(<ChatListScreen />);
+    await screen.findByTestId('chat_1');
+    expect(screen.queryAllByTestId(/^chat_\d+$/).length).toBeLessThan(40);
+    // The pull-to-refresh area is what scrolls: far down it, the rows there are rendered instead.
+    const scroller = screen.getByTestId('chat-list');
+    scroller.scrollTop = 500 * 77;
+    fireEvent.scroll(scroller);
+    expect(await screen.findByTestId('chat_501')).toBeInTheDocument();
+    expect(screen.queryByTestId('chat_1')).toBeNull();
+  });
+
+  it('a list answer that cannot be read keeps the chats shown and says so', async () => {
+    const { repository, shown, connection } = setUpChat();
+    repository.listChats.mockResolvedValueOnce([chatOf(1)]);
+    renderWithStack(<ChatListScreen />);
+    await screen.findByTestId('chat_1');
+    repository.listChats.mockRejectedValueOnce(new TypeError('listChats: the answer has no "chats" list'));
+    // Back online, the list is read again.
+    act(() => {
+      connection.set(false);
+    });
+    act(() => {
+      connection.set(true);
+    });
+    await waitFor(() => expect(shown).toEqual(['Не вдалося прочитати список чатiв']));
+    expect(repository.listChats).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('chat_1')).toBeInTheDocument();
+  });
+
+  it('a queued message the service refused for good is shown with its text until dismissed', async () => {
+    const { repository } = setUpChat();
+    repository.undeliveredMessages
+      .mockResolvedValueOnce([{ key: '1_5', chatId: 7, content: 'Текст, який не дійшов' }])
+      .mockResolvedValue([]);
+    renderWithStack(<ChatListScreen />);
+    const dialog = await screen.findByRole('dialog', { name: 'Повідомлення не надіслано' });
+    expect(within(dialog).getByTestId('undelivered-text')).toHaveTextContent('Текст, який не дійшов');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Закрити' }));
+    await waitFor(() => expect(repository.dismissUndelivered).toHaveBeenCalledWith('1_5'));
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Повідомлення не надіслано' })).toBeNull(),
+    );
+  });
 });

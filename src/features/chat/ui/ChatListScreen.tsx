@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { Box, CircularProgress, Fab, IconButton, InputBase, Typography, useTheme } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import BlockIcon from '@mui/icons-material/Block';
@@ -14,7 +15,8 @@ import {
 } from '@/shared/network/RateLimitException';
 import { useNotifier } from '@/shared/state/useNotifier';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
-import { chatListProvider, connectivityProvider } from '../application/chatProviders';
+import { measuredOr, observeRectOrWindow } from '@/shared/ui/virtualRows';
+import { chatListProvider, chatRepositoryProvider, connectivityProvider } from '../application/chatProviders';
 import type { Chat } from '../domain/Chat';
 import { ChatListItem } from './ChatListItem';
 import { ChatTypeSelector } from './ChatTypeSelector';
@@ -22,6 +24,7 @@ import { BRAND, chatSurfaces } from './chatLook';
 import { OfflineIndicator } from './OfflineIndicator';
 import { openChatDetail } from './openChatScreens';
 import { PullToRefresh } from '@/shared/ui/PullToRefresh';
+import { showUndeliveredMessage } from './UndeliveredMessageDialog';
 
 const RED_700 = '#D32F2F';
 const GREY_800 = '#424242';
@@ -40,22 +43,34 @@ export function ChatListScreen() {
   const state = useNotifier(list);
   const online = useNotifier(connectivityProvider.read());
   const [search, setSearch] = useState('');
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const mounted = useRef(true);
+
+  // A list the service sent but the app cannot read is a failure: the chats shown stay, and it says so.
+  const load = useCallback(async () => {
+    await list.loadChats();
+    const { error, rateLimitError } = list.state;
+    if (mounted.current && error !== null && rateLimitError === null) {
+      showSnackbar({ message: 'Не вдалося прочитати список чатiв', color: RED_700, skipIfWaiting: true });
+    }
+  }, [list]);
 
   useEffect(() => {
     mounted.current = true;
-    void list.loadChats();
+    void load();
     return () => {
       mounted.current = false;
     };
-  }, [list]);
+  }, [load]);
 
   // Back online: what failed to load (or went stale) is read again.
   const wasOnline = useRef(online);
   useEffect(() => {
-    if (online && !wasOnline.current) void list.loadChats();
+    if (online && !wasOnline.current) void load();
     wasOnline.current = online;
-  }, [online, list]);
+  }, [online, load]);
+
+  useUndeliveredNotices();
 
   const createChat = async () => {
     void haptics().impact('medium');
@@ -75,24 +90,27 @@ export function ChatListScreen() {
     }
   };
 
-  const deleteChat = async (chatId: number): Promise<boolean> => {
-    await list.deleteChat(chatId);
-    const stillListed = list.state.chats.some((chat) => chat.id === chatId);
-    if (!mounted.current) return !stillListed;
-    if (stillListed) {
-      const limit = list.state.rateLimitError;
-      showSnackbar({
-        message: limit !== null ? limit.toString() : 'Не вдалося видалити чат',
-        color: RED_700,
-      });
-      return false;
-    }
-    showSnackbar({ message: 'Чат видалено', color: GREY_800 });
-    return true;
-  };
+  const deleteChat = useCallback(
+    async (chatId: number): Promise<boolean> => {
+      await list.deleteChat(chatId);
+      const stillListed = list.state.chats.some((chat) => chat.id === chatId);
+      if (!mounted.current) return !stillListed;
+      if (stillListed) {
+        const limit = list.state.rateLimitError;
+        showSnackbar({
+          message: limit !== null ? limit.toString() : 'Не вдалося видалити чат',
+          color: RED_700,
+        });
+        return false;
+      }
+      showSnackbar({ message: 'Чат видалено', color: GREY_800 });
+      return true;
+    },
+    [list],
+  );
 
-  const visible = filterChats(state.chats, search);
-  const reload = () => list.loadChats();
+  const visible = useMemo(() => filterChats(state.chats, search), [state.chats, search]);
+  const reload = load;
 
   return (
     <Box
@@ -142,18 +160,8 @@ export function ChatListScreen() {
           <CircularProgress sx={{ color: BRAND }} aria-label="Завантаження" />
         </Box>
       ) : visible.length > 0 ? (
-        <PullToRefresh onRefresh={reload} testId="chat-list">
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }}>
-            {visible.map((chat) => (
-              <li key={chat.id}>
-                <ChatListItem
-                  chat={chat}
-                  onTap={() => void openChatDetail(chat.id)}
-                  onDelete={() => deleteChat(chat.id)}
-                />
-              </li>
-            ))}
-          </Box>
+        <PullToRefresh onRefresh={reload} testId="chat-list" scrollElement={setScroller}>
+          <ChatRows chats={visible} onDelete={deleteChat} scroller={scroller} />
         </PullToRefresh>
       ) : (
         // After a failed load the empty state can be pulled to try again.
@@ -177,6 +185,90 @@ export function ChatListScreen() {
       </Fab>
     </Box>
   );
+}
+
+const openChat = (chatId: number) => void openChatDetail(chatId);
+
+/** The chats, of which only the rows on screen (and a few around them) are rendered. */
+const ChatRows = memo(function ChatRows({
+  chats,
+  onDelete,
+  scroller,
+}: {
+  chats: readonly Chat[];
+  onDelete: (chatId: number) => Promise<boolean>;
+  /** The pull-to-refresh area around the list, which is what scrolls. */
+  scroller: HTMLDivElement | null;
+}) {
+  // eslint-disable-next-line react-hooks/incompatible-library -- the rows are read in this render only
+  const rows = useVirtualizer({
+    count: chats.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => 77,
+    measureElement: measuredOr(77),
+    overscan: 8,
+    getItemKey: (index) => chats[index].id,
+    observeElementRect: observeRectOrWindow,
+  });
+  return (
+    <>
+      <Box
+        component="ul"
+        sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
+        style={{ height: rows.getTotalSize() }}
+      >
+        {rows.getVirtualItems().map((row) => (
+          <li
+            key={row.key}
+            data-index={row.index}
+            ref={rows.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start}px)`,
+            }}
+          >
+            <ChatListItem chat={chats[row.index]} onTap={openChat} onDelete={onDelete} />
+          </li>
+        ))}
+      </Box>
+      {/* Room for the new-chat button under the last row. */}
+      <Box aria-hidden sx={{ height: 80 }} />
+    </>
+  );
+});
+
+/** Shows, one at a time, the queued messages the service refused for good, until the user has seen each. */
+function useUndeliveredNotices(): void {
+  useEffect(() => {
+    const repository = chatRepositoryProvider.read();
+    let showing = false;
+    let gone = false;
+    const showWaiting = async () => {
+      if (showing) return;
+      showing = true;
+      try {
+        for (;;) {
+          const [next] = await repository.undeliveredMessages();
+          if (next === undefined || gone) return;
+          await showUndeliveredMessage(next);
+          await repository.dismissUndelivered(next.key);
+        }
+      } catch {
+        // Shown again at the next chance.
+      } finally {
+        showing = false;
+      }
+    };
+    void showWaiting();
+    const unsubscribe = repository.onUndelivered(() => void showWaiting());
+    return () => {
+      gone = true;
+      unsubscribe();
+    };
+  }, []);
 }
 
 function RateLimitBanner({ limit, onClose }: { limit: RateLimitException; onClose: () => void }) {

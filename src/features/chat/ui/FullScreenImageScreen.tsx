@@ -6,6 +6,7 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import type { EntryHandle } from '@/shared/ui/navigation/Navigator';
 import type { Attachment } from '../domain/Attachment';
 import { openExternally } from './externalLinks';
+import { isAllowedPictureUrl } from '@/shared/ui/markdown/pictureAddress';
 import { ZoomPanArea } from './ZoomPanArea';
 
 export interface FullScreenImageScreenProps {
@@ -16,12 +17,15 @@ export interface FullScreenImageScreenProps {
 /** A picture attachment on a black page, zoomable and movable, with a way out to another app. */
 export function FullScreenImageScreen({ attachment, handle }: FullScreenImageScreenProps) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // Only from an address the picture rule allows; any other shows the broken-picture icon.
   const url = attachment.fileUrl;
+  const allowed = url !== null && isAllowedPictureUrl(url);
+  const shown = allowed ? status : 'failed';
   return (
     <Box data-testid="image-viewer" sx={{ position: 'fixed', inset: 0, bgcolor: '#000000' }}>
       {url !== null && (
         <ZoomPanArea>
-          {status === 'failed' ? (
+          {shown === 'failed' ? (
             <BrokenImageIcon data-testid="broken-picture" sx={{ color: '#FFFFFF', fontSize: 64 }} />
           ) : (
             <Box
@@ -36,7 +40,7 @@ export function FullScreenImageScreen({ attachment, handle }: FullScreenImageScr
           )}
         </ZoomPanArea>
       )}
-      {url !== null && status === 'loading' && (
+      {url !== null && shown === 'loading' && (
         <CircularProgress
           sx={{ color: '#FFFFFF', position: 'absolute', top: '50%', left: '50%', ml: '-20px', mt: '-20px' }}
         />

@@ -2,8 +2,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setLauncher, type Launcher } from '@/platform/launcher';
+import { config } from '@/config';
 import { MessageBubble } from './MessageBubble';
 import { messageOf, renderWithStack, setUpChat } from './chatTestKit';
+
+const SERVICE = new URL(config.apiBaseUrl).origin;
 
 function recordingLauncher(): Launcher & { opened: string[] } {
   const opened: string[] = [];
@@ -134,5 +137,43 @@ describe('MessageBubble', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['https://files.example.test/a.png', true],
+    [`${SERVICE}/media/a.png`, true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///sdcard/a.png', false],
+    ['http://tracker.test/a.png', false],
+    [`${SERVICE}@tracker.test/a.png`, false],
+  ])('a picture attachment at %s loads: %s', (fileUrl, loads) => {
+    const { container } = render(
+      <MessageBubble
+        message={messageOf(1, 7, { attachment: { id: 5, file_name: 'a.png', file_url: fileUrl } })}
+        onLongPress={() => undefined}
+      />,
+    );
+    const images = [...container.querySelectorAll('img')].map((image) => image.getAttribute('src'));
+    expect(images).toEqual(loads ? [fileUrl] : []);
+    // What does not load is shown as the file row, with its name.
+    if (!loads) expect(screen.getByText('a.png')).toBeInTheDocument();
+  });
+
+  it('an answer loads pictures only under the picture rule: no tracking pixel on a plain-http host', async () => {
+    const markdown = await renderAnswer(
+      `![pixel](http://tracker.test/p.gif) ![ok](https://files.example.test/b.png) ![own](${SERVICE}/c.png)`,
+    );
+    expect([...markdown.querySelectorAll('img')].map((image) => image.getAttribute('src'))).toEqual([
+      'https://files.example.test/b.png',
+      `${SERVICE}/c.png`,
+    ]);
+  });
+
+  it('an answer over the Markdown budget is shown whole as plain text', async () => {
+    const content = `# ${'слово '.repeat(200_000)}`;
+    const markdown = await renderAnswer(content);
+    expect(markdown.querySelector('h1')).toBeNull();
+    expect(screen.getByTestId('markdown-plain-text').textContent).toBe(content);
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Box, ButtonBase, CircularProgress, Typography, useTheme } from '@mui/material';
 import type { SvgIconProps } from '@mui/material';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
@@ -9,6 +9,7 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import SmartToyIcon from '@mui/icons-material/SmartToy';
 import TableChartIcon from '@mui/icons-material/TableChart';
 import TextSnippetIcon from '@mui/icons-material/TextSnippet';
+import { isAllowedPictureUrl } from '@/shared/ui/markdown/pictureAddress';
 import type { Attachment } from '../domain/Attachment';
 import type { ChatMessage } from '../domain/ChatMessage';
 import { MessageRole } from '../domain/MessageRole';
@@ -31,15 +32,19 @@ const FILE_ICONS: Record<FileIconKind, ComponentType<SvgIconProps>> = {
 
 export interface MessageBubbleProps {
   message: ChatMessage;
-  onLongPress: () => void;
+  /** Called with the bubble's message. */
+  onLongPress: (message: ChatMessage) => void;
 }
 
-/** One message: the user's on the right as typed, the assistant's on the left from Markdown. */
-export function MessageBubble({ message, onLongPress }: MessageBubbleProps) {
+/**
+ * One message: the user's on the right as typed, the assistant's on the left from Markdown. It renders
+ * again only when its message (or the callback) is another.
+ */
+export const MessageBubble = memo(function MessageBubble({ message, onLongPress }: MessageBubbleProps) {
   const theme = useTheme();
   const surfaces = chatSurfaces(theme);
   const isUser = message.role === MessageRole.user;
-  const press = useLongPress(onLongPress);
+  const press = useLongPress(() => onLongPress(message));
   return (
     <Box
       data-testid="message-bubble"
@@ -128,11 +133,13 @@ export function MessageBubble({ message, onLongPress }: MessageBubbleProps) {
       </Box>
     </Box>
   );
-}
+});
 
 function AttachmentBlock({ attachment, inUserBubble }: { attachment: Attachment; inUserBubble: boolean }) {
   const surfaces = chatSurfaces(useTheme());
-  const image = isImageAttachment(attachment);
+  // A picture loads only from an address the picture rule allows; any other is shown as a file row.
+  const url = attachment.fileUrl;
+  const image = isImageAttachment(attachment) && (url === null || isAllowedPictureUrl(url));
   const open = () => {
     if (image) void openImageViewer(attachment);
     else void openExternally(attachment.fileUrl);

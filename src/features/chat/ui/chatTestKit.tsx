@@ -28,11 +28,22 @@ export const messageOf = (id: number, chatId: number, fields: Record<string, unk
   ChatMessage.fromJson({ id, chat_id: chatId, role: 'assistant', content: `m${id}`, ...fields });
 
 export function scriptedRepository(): ScriptedRepository {
+  const getChat = vi.fn((id: number) => Promise.resolve(chatOf(id)));
+  const getChatMessages = vi.fn((_id: number) => Promise.resolve<ChatMessage[]>([]));
   return {
     listChats: vi.fn(() => Promise.resolve([])),
     createChat: vi.fn(),
-    getChat: vi.fn((id: number) => Promise.resolve(chatOf(id))),
-    getChatMessages: vi.fn(() => Promise.resolve([])),
+    getChat,
+    getChatMessages,
+    cachedConversation: vi.fn(() => Promise.resolve(null)),
+    // One request in the app; scripted here through the two reads, so a test sets either.
+    loadConversation: vi.fn(async (id: number) => ({
+      chat: await getChat(id),
+      messages: await getChatMessages(id),
+    })),
+    undeliveredMessages: vi.fn(() => Promise.resolve([])),
+    dismissUndelivered: vi.fn(() => Promise.resolve()),
+    onUndelivered: vi.fn(() => () => undefined),
     getChatTypes: vi.fn(() => Promise.resolve([])),
     sendMessage: vi.fn(),
     uploadAttachment: vi.fn(),

@@ -5,9 +5,9 @@ import { HistoryService } from '@/features/history/data/HistoryService';
 import { HistoryRepository } from '@/features/history/data/HistoryRepository';
 import { HistoryNotifier } from './HistoryNotifier';
 
-export const historyServiceProvider = provider(() => new HistoryService(apiClientProvider.read()));
+const historyServiceProvider = provider(() => new HistoryService(apiClientProvider.read()));
 
-export const historyRepositoryProvider = provider(() => new HistoryRepository(historyServiceProvider.read()));
+const historyRepositoryProvider = provider(() => new HistoryRepository(historyServiceProvider.read()));
 
 /** The account's scan history: started clean for the next account after a logout. */
 export const historyProvider = provider(

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { HistoryItem } from './HistoryItem';
 import { formatScanDate } from './formatScanDate';
-import { HistoryRepository } from '@/features/history/data/HistoryRepository';
-import type { HistoryService } from '@/features/history/data/HistoryService';
 
 describe('HistoryItem.fromJson', () => {
   test('reads every field; the optional ones default', () => {
@@ -39,24 +37,6 @@ describe('HistoryItem.fromJson', () => {
     ['a number barcode', { id: 1, barcode: 5, scanned_at: '2025-03-05T10:00:00Z' }],
   ])('%s fails the entry', (_, json) => {
     expect(() => HistoryItem.fromJson(json)).toThrow();
-  });
-});
-
-describe('HistoryRepository.getHistory', () => {
-  const entry = (id: number) => ({ id, scanned_at: '2025-03-05T10:00:00Z' });
-  const over = (answer: unknown) =>
-    new HistoryRepository({ getHistory: () => Promise.resolve(answer) } as unknown as HistoryService);
-
-  test('reads "items", else "history", else nothing', async () => {
-    expect((await over({ items: [entry(1)] }).getHistory(1)).map((i) => i.id)).toEqual([1]);
-    expect((await over({ history: [entry(2)] }).getHistory(1)).map((i) => i.id)).toEqual([2]);
-    expect(await over({}).getHistory(1)).toEqual([]);
-  });
-
-  test('one bad entry, or "items" that is no list, fails the page', async () => {
-    await expect(over({ items: [entry(1), { id: 2 }] }).getHistory(1)).rejects.toThrow();
-    await expect(over({ items: { id: 1 } }).getHistory(1)).rejects.toThrow();
-    await expect(over([entry(1)]).getHistory(1)).rejects.toThrow();
   });
 });
 

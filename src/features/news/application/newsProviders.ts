@@ -9,7 +9,7 @@ import { NewsDetailNotifier } from './NewsDetailNotifier';
 import { NewsNotifier, type NewsAnalytics } from './NewsNotifier';
 
 /** The install's liked and saved article ids (they belong to the install, not to the account). */
-export const newsLocalStorageProvider = provider(() => new NewsLocalStorage(preferences));
+const newsLocalStorageProvider = provider(() => new NewsLocalStorage(preferences));
 
 // Read at each call: the analytics service can be replaced after a holder exists.
 const analytics: NewsAnalytics = {

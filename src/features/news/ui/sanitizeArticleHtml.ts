@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { isAllowedPictureUrl } from '@/shared/ui/comments/commentPictureUrl';
+import { isAllowedPictureUrl } from '@/shared/ui/markdown/pictureAddress';
 
 /** Text structure only: no script, style, frames, forms, media players, svg or math. */
 const ALLOWED_TAGS = [

@@ -20,7 +20,7 @@ import { BarcodeResultSheet } from './BarcodeResultSheet';
 import { HorizontalZoomSlider } from './HorizontalZoomSlider';
 import { InvertButton } from './InvertButton';
 import { ProductSearchSheet } from './ProductSearchSheet';
-import { showRecommendedProduct } from '@/features/product';
+import { loadProductDetailsSheet, showRecommendedProduct } from '@/features/product';
 import { ScannerErrorWidget } from './ScannerErrorWidget';
 import { ScannerOverlay } from './ScannerOverlay';
 import { scanWindowLayout } from './scanWindowLayout';
@@ -29,6 +29,7 @@ import { ToggleFlashlightButton } from './ToggleFlashlightButton';
 import { useCameraState } from './useCameraState';
 import { useTabVisible } from '@/shared/ui/TabVisibility';
 import { appColors } from '@/shared/ui/appColors';
+import { whenIdle } from '@/shared/whenIdle';
 
 function subscribeToScreenSize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -152,6 +153,13 @@ export function BarcodeScannerView() {
 
   useEffect(() => {
     controller?.setDetectionPaused(!active);
+  }, [controller, active]);
+
+  // While the scanner waits for a code, the details sheet's code is fetched, so a lookup need not wait
+  // for it (a failed fetch is tried again by the lookup).
+  useEffect(() => {
+    if (controller === null || !active) return;
+    return whenIdle(() => void loadProductDetailsSheet().catch(() => undefined));
   }, [controller, active]);
 
   if (controller === null) {

@@ -32,11 +32,8 @@ function lookupAnswering(answer: () => Promise<Record<string, unknown>>) {
   return { notifier, spy };
 }
 
-function show(answer: () => Promise<Record<string, unknown>>) {
-  const { notifier, spy } = lookupAnswering(answer);
-  const onClose = vi.fn();
-  const onRetry = vi.fn();
-  const view = render(
+function sheet(notifier: ProductDetailsNotifier, onClose: () => void, onRetry: () => void) {
+  return (
     <StrictMode>
       <ProductSearchSheet
         barcode={CODE}
@@ -45,8 +42,15 @@ function show(answer: () => Promise<Record<string, unknown>>) {
         onClose={onClose}
         onRetry={onRetry}
       />
-    </StrictMode>,
+    </StrictMode>
   );
+}
+
+function show(answer: () => Promise<Record<string, unknown>>) {
+  const { notifier, spy } = lookupAnswering(answer);
+  const onClose = vi.fn();
+  const onRetry = vi.fn();
+  const view = render(sheet(notifier, onClose, onRetry));
   return { spy, onClose, onRetry, view, notifier };
 }
 
@@ -64,17 +68,7 @@ describe('ProductSearchSheet', () => {
     let resolve: (record: Record<string, unknown>) => void = () => {};
     const { spy, view, notifier, onClose, onRetry } = show(() => new Promise((r) => (resolve = r)));
     expect(screen.getByTestId('product-lookup-loading')).toBeInTheDocument();
-    view.rerender(
-      <StrictMode>
-        <ProductSearchSheet
-          barcode={CODE}
-          productDetailsNotifier={notifier}
-          handle={handle}
-          onClose={onClose}
-          onRetry={onRetry}
-        />
-      </StrictMode>,
-    );
+    view.rerender(sheet(notifier, onClose, onRetry));
     await act(() => Promise.resolve(resolve({ product_name: 'Гречка ядриця' })));
     expect(screen.getByTestId('product-details-sheet')).toHaveTextContent('Гречка ядриця');
     expect(spy).toHaveBeenCalledTimes(1);

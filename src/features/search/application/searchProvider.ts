@@ -4,7 +4,7 @@ import { provider } from '@/shared/state/providers';
 import { SearchService } from '@/features/search/data/SearchService';
 import { SearchNotifier } from './SearchNotifier';
 
-export const searchServiceProvider = provider(() => new SearchService(apiClientProvider.read()));
+const searchServiceProvider = provider(() => new SearchService(apiClientProvider.read()));
 
 /** The search tab's holder: the account's queries and hits start clean for the next account. */
 export const searchProvider = provider(

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { loadProductDetailsSheet } from '@/features/product';
 import {
   BarcodeError,
@@ -23,9 +23,6 @@ beforeAll(async () => {
   await loadProductDetailsSheet();
 });
 afterEach(() => vi.useRealTimers());
-// The details sheet's drag library polls the page for its elements for up to a second after it opens;
-// the page must outlive that poll, or the poll outlives the page.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 1100)));
 
 const handle = { id: 1, close: () => {} };
 

@@ -9,7 +9,7 @@ import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { uniqueKeys } from '@/shared/ui/uniqueKeys';
-import { isAllowedPictureUrl } from './commentPictureUrl';
+import { isAllowedPictureUrl } from '@/shared/ui/markdown/pictureAddress';
 
 const BRAND = '#5C8374';
 const DISLIKE = '#EF5350';

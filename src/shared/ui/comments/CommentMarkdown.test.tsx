@@ -3,13 +3,12 @@ import { render } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { config } from '@/config';
 import CommentMarkdown from './CommentMarkdown';
-import { commentUrlTransform, isAllowedPictureUrl } from './commentPictureUrl';
-import { fitsMarkdownBudget } from './markdownBudget';
+import { fitsMarkdownBudget } from '@/shared/ui/markdown/markdownBudget';
 
 const SERVICE = new URL(config.apiBaseUrl).origin;
 
-/** Everything a comment must never produce, whatever its text. */
-function expectInert(container: HTMLElement) {
+/** Everything a comment must never produce, whatever its text; pictures only at the given addresses. */
+function expectInert(container: HTMLElement, pictures: string[] = []) {
   const all = [...container.querySelectorAll('*')];
   expect(
     container.querySelectorAll(
@@ -23,12 +22,10 @@ function expectInert(container: HTMLElement) {
       );
     }
   }
-  for (const image of container.querySelectorAll('img')) {
-    expect(isAllowedPictureUrl(image.getAttribute('src') ?? '')).toBe(true);
-  }
+  expect([...container.querySelectorAll('img')].map((image) => image.getAttribute('src'))).toEqual(pictures);
 }
 
-const HOSTILE: [string, string, string?][] = [
+const HOSTILE: [string, string, string?, string[]?][] = [
   ['a script tag', '<script>window.hacked = 1</script>', '<script>'],
   ['an event handler on a picture', '<img src=x onerror="window.hacked = 1">', 'onerror'],
   ['an event handler on a block', '<div onmouseover="alert(1)">hover</div>', 'hover'],
@@ -40,7 +37,15 @@ const HOSTILE: [string, string, string?][] = [
   ['an autolink', '<https://example.test> and www.example.test', 'www.example.test'],
   ['a reference link', '[ref][1]\n\n[1]: javascript:alert(1)', 'ref'],
   ['a data: picture', '![p](data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=)'],
-  ['a plain-http picture of another host', '![p](http://tracker.test/pixel.gif)'],
+  ['a plain-http picture of another host', '![p](http://tracker.test/pixel.gif)', 'p', []],
+  [
+    'a plain-http picture of the service',
+    `![p](${SERVICE}/media/p.png)`,
+    undefined,
+    [`${SERVICE}/media/p.png`],
+  ],
+  ['a picture naming the service as user info', `![p](${SERVICE}@tracker.test/p.png)`, 'p', []],
+  ['a file: picture', '![p](file:///etc/passwd)', 'p', []],
   ['a relative picture', '![p](/api/v1/user/load-profile)'],
   ['a picture with credentials', '![p](https://user:pass@example.test/a.png)'],
   ['an iframe', '<iframe src="https://example.test"></iframe>', '<iframe'],
@@ -55,9 +60,9 @@ const HOSTILE: [string, string, string?][] = [
 ];
 
 describe('comment Markdown', () => {
-  test.each(HOSTILE)('%s renders inert', (_name, text, shown) => {
+  test.each(HOSTILE)('%s renders inert', (_name, text, shown, pictures) => {
     const { container } = render(<CommentMarkdown text={text} />);
-    expectInert(container);
+    expectInert(container, pictures);
     if (shown !== undefined) expect(container.textContent).toContain(shown);
   });
 
@@ -70,10 +75,7 @@ describe('comment Markdown', () => {
     expect(container.querySelector('strong')?.textContent).toBe('жирний');
     expect(container.querySelector('em')?.textContent).toBe('курсив');
     expect(container.querySelector('blockquote')?.textContent).toContain('цитата');
-    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
-      'https://example.test/a.png',
-      `${SERVICE}/media/b.svg`,
-    ]);
+    expectInert(container, ['https://example.test/a.png', `${SERVICE}/media/b.svg`]);
     expect(container.querySelectorAll('img')[0].getAttribute('referrerpolicy')).toBe('no-referrer');
   });
 
@@ -86,7 +88,7 @@ describe('comment Markdown', () => {
     const text = `${'слово '.repeat(170_000)}<script>x</script> **a**`;
     const { container, getByTestId } = render(<CommentMarkdown text={text} />);
     expectInert(container);
-    expect(getByTestId('comment-plain-text').textContent).toBe(text);
+    expect(getByTestId('markdown-plain-text').textContent).toBe(text);
   });
 
   test.each([
@@ -112,18 +114,5 @@ describe('fitsMarkdownBudget', () => {
     ['a deep indent', ' '.repeat(70) + '- x', false],
   ])('%s', (_name, text, fits) => {
     expect(fitsMarkdownBudget(text)).toBe(fits);
-  });
-});
-
-describe('commentUrlTransform', () => {
-  test.each([
-    ['https://example.test/a.png', 'src', 'https://example.test/a.png'],
-    ['https://example.test/', 'href', null],
-    ['mailto:a@example.test', 'href', null],
-    ['JAVASCRIPT:alert(1)', 'src', null],
-    ['//example.test/a.png', 'src', null],
-    [`${SERVICE}/media/a.svg`, 'src', `${SERVICE}/media/a.svg`],
-  ])('%s as %s gives %s', (url, key, expected) => {
-    expect(commentUrlTransform(url, key)).toBe(expected);
   });
 });

@@ -1,9 +1,9 @@
 import { expect, test } from 'vitest';
 import { resetAccountScope } from '@/shared/state/providers';
-import { UsageLimits } from '../domain/UsageLimits';
-import { limitsBodyFor } from '../ui/LimitsScreen';
-import { LimitsNotifier, type UsageLimitsSource } from './LimitsNotifier';
-import { limitsProvider, limitsServiceProvider } from './limitsProvider';
+import { UsageLimits } from '@/features/profile/domain/UsageLimits';
+import { limitsBodyFor } from './LimitsScreen';
+import { LimitsNotifier, type UsageLimitsSource } from '@/features/profile/application/LimitsNotifier';
+import { limitsProvider, limitsServiceProvider } from '@/features/profile/application/limitsProvider';
 
 const limits = UsageLimits.fromJson({ usage: {} });
 

@@ -6,10 +6,10 @@ import {
   LikeResult,
   BookmarkResult,
   NewsListResult,
-} from '@/features/news/data/newsResults';
-import { Comment, COMMENT_MAX_DEPTH } from './Comment';
-import { NewsArticle } from './NewsArticle';
-import { NewsCategory } from './NewsCategory';
+} from './newsResults';
+import { Comment, COMMENT_MAX_DEPTH } from '@/features/news/domain/Comment';
+import { NewsArticle } from '@/features/news/domain/NewsArticle';
+import { NewsCategory } from '@/features/news/domain/NewsCategory';
 
 const NOW = new Date(2025, 2, 5, 12, 0, 0);
 
