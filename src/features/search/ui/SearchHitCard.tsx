@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import StarIcon from '@mui/icons-material/Star';
@@ -7,7 +8,13 @@ import { appColors } from '@/shared/ui/appColors';
 import { searchColors } from './searchColors';
 
 /** One hit: picture, names, and its similarity or its Nutri-Score; the whole card opens it. */
-export function SearchHitCard({ hit, onOpen }: { hit: SearchProduct; onOpen: (hit: SearchProduct) => void }) {
+export const SearchHitCard = memo(function SearchHitCard({
+  hit,
+  onOpen,
+}: {
+  hit: SearchProduct;
+  onOpen: (hit: SearchProduct) => void;
+}) {
   const brand = hit.brandUa ?? hit.brand;
   return (
     <ButtonBase
@@ -78,4 +85,4 @@ export function SearchHitCard({ hit, onOpen }: { hit: SearchProduct; onOpen: (hi
       <ChevronRightIcon sx={{ color: appColors.textHint }} />
     </ButtonBase>
   );
-}
+});
