@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { ProductCommentsSection } from './ProductCommentsSection';
+import { appColors } from '@/shared/ui/appColors';
 
 /** Without an id the service cannot hold comments for the product. */
 function NoCommentsPlaceholder() {
@@ -18,11 +19,11 @@ function NoCommentsPlaceholder() {
         px: 3,
       }}
     >
-      <ErrorOutlineOutlinedIcon sx={{ fontSize: 48, color: '#BDBDBD' }} />
-      <Typography variant="body1" sx={{ fontWeight: 600, color: '#616161' }}>
+      <ErrorOutlineOutlinedIcon sx={{ fontSize: 48, color: appColors.iconFaint }} />
+      <Typography variant="body1" sx={{ fontWeight: 600, color: appColors.textSecondary }}>
         Коментарi недоступнi
       </Typography>
-      <Typography variant="body2" sx={{ color: '#9E9E9E' }}>
+      <Typography variant="body2" sx={{ color: appColors.textHint }}>
         Продукт не має iдентифiкатора
       </Typography>
     </Box>

@@ -19,8 +19,8 @@ import { confirmCommentDelete, showFullImage } from '@/shared/ui/comments/commen
 import { countAllComments } from '@/shared/comments/commentTree';
 import { useSheetScrollElement } from './sheetScroll';
 
-const BRAND = '#5C8374';
-const TINT = 'rgba(92, 131, 116, 0.1)';
+const BRAND = appColors.brand;
+const TINT = appColors.brandTint;
 
 /** A top-level comment with a line of text and no replies, before it is measured. */
 const THREAD_HEIGHT = 170;
@@ -39,7 +39,7 @@ function Header({ count, onRefresh }: { count: number; onRefresh: () => void }) 
       <Box sx={{ display: 'flex', p: 1, borderRadius: '10px', bgcolor: TINT }}>
         <ChatBubbleOutlineIcon sx={{ color: BRAND, fontSize: 20 }} />
       </Box>
-      <Typography component="h3" sx={{ fontSize: 17, fontWeight: 700, color: '#212121' }}>
+      <Typography component="h3" sx={{ fontSize: 17, fontWeight: 700, color: appColors.textPrimary }}>
         Коментарi
       </Typography>
       <Box
@@ -49,7 +49,7 @@ function Header({ count, onRefresh }: { count: number; onRefresh: () => void }) 
           py: '2px',
           borderRadius: '10px',
           bgcolor: BRAND,
-          color: '#FFFFFF',
+          color: appColors.onColour,
           fontSize: 12,
           fontWeight: 700,
         }}
@@ -58,7 +58,7 @@ function Header({ count, onRefresh }: { count: number; onRefresh: () => void }) 
       </Box>
       <Box sx={{ flex: 1 }} />
       <Tooltip title="Оновити">
-        <IconButton aria-label="Оновити" onClick={onRefresh} sx={{ color: '#757575' }}>
+        <IconButton aria-label="Оновити" onClick={onRefresh} sx={{ color: appColors.textCaption }}>
           <RefreshIcon />
         </IconButton>
       </Tooltip>
@@ -197,12 +197,12 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
           textAlign: 'center',
         }}
       >
-        <ErrorOutlineIcon sx={{ fontSize: 48, color: '#E57373' }} />
-        <Typography sx={{ color: '#616161' }}>{state.error}</Typography>
+        <ErrorOutlineIcon sx={{ fontSize: 48, color: appColors.error }} />
+        <Typography sx={{ color: appColors.textSecondary }}>{state.error}</Typography>
         <Button
           variant="contained"
           onClick={() => void notifier.loadComments()}
-          sx={{ bgcolor: BRAND, color: '#FFFFFF', borderRadius: '12px' }}
+          sx={{ bgcolor: BRAND, color: appColors.onColour, borderRadius: '12px' }}
         >
           Спробувати знову
         </Button>
@@ -227,9 +227,11 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
           data-testid="comments-empty"
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, py: 4 }}
         >
-          <ChatBubbleOutlineIcon sx={{ fontSize: 48, color: '#BDBDBD' }} />
-          <Typography sx={{ fontWeight: 600, color: '#616161' }}>Коментарiв поки немае</Typography>
-          <Typography sx={{ fontSize: 14, color: '#9E9E9E' }}>Будьте першим!</Typography>
+          <ChatBubbleOutlineIcon sx={{ fontSize: 48, color: appColors.iconFaint }} />
+          <Typography sx={{ fontWeight: 600, color: appColors.textSecondary }}>
+            Коментарiв поки немае
+          </Typography>
+          <Typography sx={{ fontSize: 14, color: appColors.textHint }}>Будьте першим!</Typography>
         </Box>
       ) : (
         <VirtualList
@@ -244,7 +246,10 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
         />
       )}
 
-      <Box data-testid="comment-input" sx={{ mt: 1, p: 1.5, borderRadius: '16px', bgcolor: '#FAFAFA' }}>
+      <Box
+        data-testid="comment-input"
+        sx={{ mt: 1, p: 1.5, borderRadius: '16px', bgcolor: appColors.surfaceDim }}
+      >
         <CommentComposer
           editing={editing}
           replying={replying}
