@@ -82,6 +82,16 @@ const layerLibraries = [
   rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
 }));
 
+// A colour is named once: in the theme, appColors or a feature's palette module (ui/<feature>Colors.ts);
+// elsewhere in src/ a hex colour literal is an error.
+const HEX_COLOUR = '#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b';
+const HEX_COLOUR_MESSAGE =
+  'a hex colour: name it in the theme, appColors or the feature palette (ui/<feature>Colors.ts)';
+const hexColourSelectors = [
+  { selector: `Literal[value=/${HEX_COLOUR}/]`, message: HEX_COLOUR_MESSAGE },
+  { selector: `TemplateElement[value.raw=/${HEX_COLOUR}/]`, message: HEX_COLOUR_MESSAGE },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -141,12 +151,18 @@ export default tseslint.config(
   },
   ...layerLibraries,
   {
-    // An index.ts names what its folder offers.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/*Colors.ts', 'src/shared/ui/theme/**'],
+    rules: { 'no-restricted-syntax': ['error', ...hexColourSelectors] },
+  },
+  {
+    // An index.ts names what its folder offers (and, like any source file, writes no colour).
     files: ['src/**/index.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
         { selector: 'ExportAllDeclaration', message: 'name each export of an index.ts (no export *)' },
+        ...hexColourSelectors,
       ],
     },
   },
