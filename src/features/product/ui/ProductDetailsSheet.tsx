@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, IconButton, Modal, Tab, Tabs, ThemeProvider } from '@mui/material';
 import { serviceTextSx } from '@/shared/ui/serviceText';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -112,6 +112,9 @@ export function ProductDetailsSheet({
     positiveExpanded: false,
     ingredientsExpanded: false,
   });
+  // What lies below the first screen (the later sections and the hidden comments tab) renders in the
+  // pass after the first one, so the first frame of the sheet waits only for what it shows.
+  const belowFirstScreen = useDeferredValue(true, false);
   const logged = useRef(false);
   useEffect(() => {
     if (logged.current) return;
@@ -169,6 +172,8 @@ export function ProductDetailsSheet({
             initialSnap={INITIAL_SNAP}
             detent="content"
             avoidKeyboard={false}
+            // The modal layer already holds the page still; a second lock would only lay the page out again.
+            disableScrollLocking
             mountPoint={layer}
           >
             <Sheet.Container
@@ -260,6 +265,7 @@ export function ProductDetailsSheet({
                         onFlagsChange={(change) => setFlags((current) => ({ ...current, ...change }))}
                         onRecommendedProductTap={handleRecommendedProductTap}
                         onAddPhotos={barcode !== null && barcode !== '' ? openAddProductScreen : undefined}
+                        firstScreenOnly={!belowFirstScreen}
                       />
                     </Box>
                     <Box
@@ -268,7 +274,7 @@ export function ProductDetailsSheet({
                       aria-labelledby="product-tab-comments"
                       hidden={tab !== 1}
                     >
-                      <CommentsTab productId={productId} />
+                      {belowFirstScreen && <CommentsTab productId={productId} />}
                     </Box>
                   </SheetBody>
                 </Box>
