@@ -71,8 +71,17 @@ function GrabHandle() {
 
 /** The scroll of the sheet: the header part scrolls away, the tab bar stays pinned at the top. */
 function SheetBody({ children }: { children: ReactNode }) {
-  const { y } = Sheet.useContext();
+  const { y, snapPoints, snapTo } = Sheet.useContext();
   const scroller = useRef<HTMLDivElement>(null);
+  // The library starts the slide in only once its poll for the sheet's element has found it (the first
+  // look comes 50 ms after the mount): the slide starts here as soon as the sheet is measured instead, and
+  // the library's own start then carries on from where it is.
+  const slideStarted = useRef(false);
+  useEffect(() => {
+    if (slideStarted.current || snapPoints.length <= INITIAL_SNAP) return;
+    slideStarted.current = true;
+    void snapTo(INITIAL_SNAP);
+  }, [snapPoints, snapTo]);
   // The scroller is drawn by the sheet library: it becomes a named stop of the tab order, so the keyboard
   // can scroll it (arrow and page keys) where no control inside it has the focus.
   useEffect(() => {
