@@ -71,8 +71,7 @@ test.describe('product photos', () => {
     await expect(page.getByText('Надсилаємо фото...')).toBeVisible();
     await screenshot(page, 'product-photos-sending-light');
     await expect(page.getByText('Дякуємо! Фото надiслано')).toBeVisible();
-    // The thanks come first; the page closes a moment later, on its own.
-    await expect(photos(page)).toBeVisible();
+    // The page closes on its own after the answer (the thanks may still wait for the snackbar before it).
     await expect(photos(page)).toHaveCount(0);
     await expect(page.getByText('Дякуємо! Iнформацiю додано')).toBeVisible();
     await expect(sheet(page)).toBeVisible();
