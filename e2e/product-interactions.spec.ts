@@ -171,6 +171,44 @@ test.describe('product votes and comments', () => {
     ]);
   });
 
+  test('a long thread is drawn as the sheet scrolls; its last comment can be answered', async ({ page }) => {
+    for (let n = 1; n <= 60; n++) {
+      await service.post('/__test/products/401/comments', { content: `Довгий вiдгук номер ${n}` });
+    }
+    await start(page);
+    const details = await openComments(page);
+    await expect(details.getByTestId('comments-count')).toHaveText('67');
+    const threads = details.getByTestId('comment-threads').getByRole('listitem');
+    const total = Number(await threads.first().getAttribute('aria-setsize'));
+    expect(total).toBeGreaterThan(60);
+
+    const body = details.getByRole('region', { name: 'Вміст картки товару' });
+    // Threads are measured as they are drawn, so the end moves until the last one is on screen.
+    const last = threads.last();
+    await expect
+      .poll(async () => {
+        await body.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return last.evaluate((row) => {
+          const box = row.getBoundingClientRect();
+          return `${row.getAttribute('aria-posinset')} ${box.top < window.innerHeight && box.bottom > 0}`;
+        });
+      })
+      .toBe(`${total} true`);
+    await expect(last).toBeInViewport();
+    await expect(details.getByTestId('comment-input')).toBeInViewport();
+    await screenshot(page, 'product-comments-long-light');
+
+    const answered = Number(await last.getByTestId('comment').first().getAttribute('data-comment-id'));
+    await last.getByRole('button', { name: 'Вiдповiсти' }).first().click();
+    await expect(field(page)).toBeFocused();
+    await field(page).fill('Вiдповiдь у кiнцi');
+    await send(page);
+    await expect(page.getByText('Коментар додано')).toBeVisible();
+    await expect(details.getByTestId('comments-count')).toHaveText('68');
+    const sent = (await calls()).filter((c) => c.method === 'POST').map((c) => c.body);
+    expect(sent).toEqual([{ content: 'Вiдповiдь у кiнцi', parent_id: answered }]);
+  });
+
   test('deleting the comment being edited ends the edit: the next send is a new comment', async ({
     page,
   }) => {

@@ -21,6 +21,31 @@ async function closeDetails(page: Page): Promise<void> {
   await expect(detailsSheet(page)).toHaveCount(0);
 }
 
+/** Only the hits on screen are drawn; each row tells its place and how many hits are loaded. */
+const hitRows = (page: Page) => page.getByTestId('search-results').getByRole('listitem');
+
+async function expectHits(page: Page, count: number): Promise<void> {
+  await expect(hitRows(page).first()).toHaveAttribute('aria-setsize', String(count));
+}
+
+/** The text of every loaded hit in its order, read by scrolling the list through from its top. */
+function everyHit(page: Page): Promise<string[]> {
+  return content(page).evaluate(async (element) => {
+    const seen = new Map<number, string>();
+    const drawn = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    element.scrollTo(0, 0);
+    for (;;) {
+      await drawn();
+      for (const row of element.querySelectorAll('[data-testid="search-results"] [role="listitem"]')) {
+        seen.set(Number(row.getAttribute('aria-posinset')), row.textContent ?? '');
+      }
+      if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) break;
+      element.scrollBy(0, element.clientHeight / 2);
+    }
+    return [...seen.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+  });
+}
+
 async function openSearchTab(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'Пошук' }).click();
   await expect(page.getByText('Пошук товарiв')).toBeVisible();
@@ -53,11 +78,14 @@ test('type, pick a suggestion, page on, open a hit, then search by meaning', asy
 
   await field(page).press('Enter');
   await expect(page.getByText('Знаидено 31 товарiв')).toBeVisible();
-  await expect(page.getByTestId('search-hit')).toHaveCount(20);
+  await expectHits(page, 20);
   await shoot(page, 'search-light');
 
   await content(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
-  await expect(page.getByTestId('search-hit')).toHaveCount(31);
+  await expectHits(page, 31);
+  await content(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect(hitRows(page).last()).toHaveAttribute('aria-posinset', '31');
+  await expect(hitRows(page).last()).toBeInViewport();
   const pages = (await searchCalls()).filter((c) => c.path.endsWith('/text')).map((c) => c.query.offset);
   expect(pages).toEqual(['0', '20']);
 
@@ -141,15 +169,18 @@ test('a next page continues the submitted search while another text is typed', a
   await openSearchTab(page);
   await field(page).fill('печиво');
   await field(page).press('Enter');
-  await expect(page.getByTestId('search-hit')).toHaveCount(20);
+  await expectHits(page, 20);
   const suggested = async () => (await searchCalls()).filter((c) => c.path.endsWith('autocomplete'));
   await field(page).fill('гречка');
   await expect.poll(async () => (await suggested()).map((c) => c.query.q)).toEqual(['гречка']);
   // The suggestions stay hidden under the hits; scrolling pages the biscuits on.
-  await expect(page.getByTestId('search-hit')).toHaveCount(20);
+  await expect(page.getByTestId('search-suggestions')).toHaveCount(0);
+  await expectHits(page, 20);
   await content(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
-  await expect(page.getByTestId('search-hit')).toHaveCount(31);
-  await expect(page.getByTestId('search-hit').filter({ hasNotText: 'Печиво' })).toHaveCount(0);
+  await expectHits(page, 31);
+  const hits = await everyHit(page);
+  expect(hits).toHaveLength(31);
+  expect(hits.filter((text) => !text.includes('Печиво'))).toEqual([]);
   const pages = (await searchCalls()).filter((c) => c.path.endsWith('/text')).map((c) => c.query);
   expect(pages.map((q) => [q.q, q.offset])).toEqual([
     ['печиво', '0'],

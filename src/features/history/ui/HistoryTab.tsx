@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
@@ -12,6 +12,7 @@ import { useNotifier } from '@/shared/state/useNotifier';
 import { appColors } from '@/shared/ui/appColors';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
+import { VirtualList } from '@/shared/ui/VirtualList';
 import { historyProvider } from '@/features/history/application/historyProvider';
 import type { HistoryItem } from '@/features/history/domain/HistoryItem';
 import { ClearHistoryDialog } from './ClearHistoryDialog';
@@ -20,6 +21,11 @@ import { PullToRefresh } from '@/shared/ui/PullToRefresh';
 
 const LOAD_MORE_DISTANCE = 200;
 const SNACKBAR_GREY = '#424242';
+/** A card with a two-line name and a badge, before it is measured. */
+const CARD_HEIGHT = 118;
+const CARD_GAP = 12;
+
+const idOf = (item: HistoryItem) => item.id;
 
 function FullHeightMessage({ children }: { children: ReactNode }) {
   return (
@@ -68,6 +74,7 @@ function CircleIcon({ children, tint }: { children: ReactNode; tint: string }) {
 export function HistoryTab({ onOpenEntry }: { onOpenEntry: (barcode: string) => void }) {
   const notifier = historyProvider.read();
   const state = useNotifier(notifier);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     const timer = setTimeout(() => void notifier.loadHistory({ refresh: true }), 0);
@@ -82,7 +89,7 @@ export function HistoryTab({ onOpenEntry }: { onOpenEntry: (barcode: string) => 
     if (element.scrollTop >= end - LOAD_MORE_DISTANCE) void notifier.loadHistory();
   };
 
-  const copy = async (item: HistoryItem) => {
+  const copy = useCallback(async (item: HistoryItem) => {
     const copied = await clipboard().writeText(item.barcode);
     void haptics().impact('light');
     if (!copied) return;
@@ -92,23 +99,35 @@ export function HistoryTab({ onOpenEntry }: { onOpenEntry: (barcode: string) => 
       icon: <CheckCircleIcon />,
       durationMs: 2000,
     });
-  };
+  }, []);
 
   // The entry goes, and the snackbar says so, only once the service has confirmed the deletion.
-  const remove = async (item: HistoryItem) => {
-    void haptics().impact('medium');
-    const deleted = await notifier.deleteItem(item.id);
-    showSnackbar(
-      deleted
-        ? {
-            message: 'Видалено з iсторii',
-            color: SNACKBAR_GREY,
-            icon: <DeleteOutlineIcon />,
-            durationMs: 2000,
-          }
-        : { message: 'Не вдалося видалити з iсторii', color: appColors.error, durationMs: 3000 },
-    );
-  };
+  const remove = useCallback(
+    async (item: HistoryItem) => {
+      void haptics().impact('medium');
+      const deleted = await notifier.deleteItem(item.id);
+      showSnackbar(
+        deleted
+          ? {
+              message: 'Видалено з iсторii',
+              color: SNACKBAR_GREY,
+              icon: <DeleteOutlineIcon />,
+              durationMs: 2000,
+            }
+          : { message: 'Не вдалося видалити з iсторii', color: appColors.error, durationMs: 3000 },
+      );
+    },
+    [notifier],
+  );
+
+  // One set of actions for every card, so that a card is drawn again only when its entry changes.
+  const onOpen = useCallback((entry: HistoryItem) => onOpenEntry(entry.barcode), [onOpenEntry]);
+  const onCopy = useCallback((entry: HistoryItem) => void copy(entry), [copy]);
+  const onDelete = useCallback((entry: HistoryItem) => void remove(entry), [remove]);
+  const renderCard = useCallback(
+    (item: HistoryItem) => <HistoryCard item={item} onOpen={onOpen} onCopy={onCopy} onDelete={onDelete} />,
+    [onOpen, onCopy, onDelete],
+  );
 
   const clearAll = async () => {
     const closed = await navigatorProvider
@@ -166,28 +185,32 @@ export function HistoryTab({ onOpenEntry }: { onOpenEntry: (barcode: string) => 
             </Button>
           </Box>
         )}
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {state.items.map((item) => (
-            <HistoryCard
-              key={item.id}
-              item={item}
-              onOpen={(entry) => onOpenEntry(entry.barcode)}
-              onCopy={(entry) => void copy(entry)}
-              onDelete={(entry) => void remove(entry)}
-            />
-          ))}
-          {state.isLoading && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-              <CircularProgress size={28} data-testid="history-loading" sx={{ color: appColors.brand }} />
-            </Box>
-          )}
-        </Box>
+        <VirtualList
+          items={state.items}
+          scrollElement={scroller}
+          estimateSize={CARD_HEIGHT}
+          gap={CARD_GAP}
+          getId={idOf}
+          renderItem={renderCard}
+        />
+        {state.isLoading && (
+          <Box
+            sx={{ display: 'flex', justifyContent: 'center', py: 2, mt: state.items.length > 0 ? 1.5 : 0 }}
+          >
+            <CircularProgress size={28} data-testid="history-loading" sx={{ color: appColors.brand }} />
+          </Box>
+        )}
       </Box>
     );
   }
 
   return (
-    <PullToRefresh onRefresh={refresh} onScroll={onScroll} testId="history-content">
+    <PullToRefresh
+      onRefresh={refresh}
+      onScroll={onScroll}
+      scrollElement={setScroller}
+      testId="history-content"
+    >
       {content}
     </PullToRefresh>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
@@ -8,6 +8,7 @@ import { log } from '@/shared/log/log';
 import { useNotifier } from '@/shared/state/useNotifier';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { appColors } from '@/shared/ui/appColors';
+import { VirtualList } from '@/shared/ui/VirtualList';
 import { ProductCommentsNotifier } from '@/features/product/application/ProductCommentsNotifier';
 import { productInteractionsServiceProvider } from '@/features/product/data/productInteractionsServiceProvider';
 import { formatCommentDate } from '@/features/product/domain/formatCommentDate';
@@ -16,9 +17,17 @@ import { CommentBox, type CommentActions } from '@/shared/ui/comments/CommentBox
 import { CommentComposer } from '@/shared/ui/comments/CommentComposer';
 import { confirmCommentDelete, showFullImage } from '@/shared/ui/comments/commentDialogs';
 import { countAllComments } from '@/shared/comments/commentTree';
+import { useSheetScrollElement } from './sheetScroll';
 
 const BRAND = '#5C8374';
 const TINT = 'rgba(92, 131, 116, 0.1)';
+
+/** A top-level comment with a line of text and no replies, before it is measured. */
+const THREAD_HEIGHT = 170;
+
+// A thread is drawn again only when its comments or the actions change, not while the user types.
+const Thread = memo(CommentBox<ProductCommentItem>);
+const idOfThread = (comment: ProductCommentItem) => comment.id;
 
 function showSnackBar(message: string, color: string = BRAND): void {
   showSnackbar({ message, color });
@@ -75,22 +84,30 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
     };
   }, [notifier]);
 
-  const focusInput = () => {
+  const scroller = useSheetScrollElement();
+
+  const focusInput = useCallback(() => {
     // After the mode's render, so the field is there with its new hint.
     requestAnimationFrame(() => input.current?.focus());
-  };
+  }, []);
 
-  const setReplyingTo = (id: number | null) => {
-    notifier.setReplyingTo(id);
-    setText('');
-    if (id !== null) focusInput();
-  };
+  const setReplyingTo = useCallback(
+    (id: number | null) => {
+      notifier.setReplyingTo(id);
+      setText('');
+      if (id !== null) focusInput();
+    },
+    [notifier, focusInput],
+  );
 
-  const startEditing = (comment: ProductCommentItem) => {
-    notifier.startEditing(comment);
-    setText(comment.content);
-    focusInput();
-  };
+  const startEditing = useCallback(
+    (comment: ProductCommentItem) => {
+      notifier.startEditing(comment);
+      setText(comment.content);
+      focusInput();
+    },
+    [notifier, focusInput],
+  );
 
   const cancelAction = () => {
     notifier.cancelAction();
@@ -123,30 +140,40 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
     }
   };
 
-  const deleteComment = async (comment: ProductCommentItem) => {
-    if (!(await confirmCommentDelete())) return;
-    void haptics().impact('medium');
-    const editing = notifier.state.editingCommentId;
-    const deleted = await notifier.deleteComment(comment.id);
-    if (!deleted || !shown.current) return;
-    // The field held the deleted comment's text for editing; a reply typed to it stays for a new comment.
-    if (editing !== null && notifier.state.editingCommentId === null) setText('');
-    showSnackBar('Коментар видалено');
-  };
-
-  const actions: CommentActions<ProductCommentItem> = {
-    replyingToId: state.replyingToId,
-    onReply: setReplyingTo,
-    onEdit: startEditing,
-    onDelete: (comment) => void deleteComment(comment),
-    onReport: (comment) => log('ProductCommentsSection', `Report comment ${comment.id}`),
-    onVote: (comment, kind) => {
-      void haptics().impact('light');
-      void notifier.vote(comment.id, kind);
+  const deleteComment = useCallback(
+    async (comment: ProductCommentItem) => {
+      if (!(await confirmCommentDelete())) return;
+      void haptics().impact('medium');
+      const editing = notifier.state.editingCommentId;
+      const deleted = await notifier.deleteComment(comment.id);
+      if (!deleted || !shown.current) return;
+      // The field held the deleted comment's text for editing; a reply typed to it stays for a new comment.
+      if (editing !== null && notifier.state.editingCommentId === null) setText('');
+      showSnackBar('Коментар видалено');
     },
-    onOpenPicture: showFullImage,
-    formatDate: (comment) => formatCommentDate(comment.createdAt),
-  };
+    [notifier],
+  );
+
+  const actions: CommentActions<ProductCommentItem> = useMemo(
+    () => ({
+      replyingToId: state.replyingToId,
+      onReply: setReplyingTo,
+      onEdit: startEditing,
+      onDelete: (comment) => void deleteComment(comment),
+      onReport: (comment) => log('ProductCommentsSection', `Report comment ${comment.id}`),
+      onVote: (comment, kind) => {
+        void haptics().impact('light');
+        void notifier.vote(comment.id, kind);
+      },
+      onOpenPicture: showFullImage,
+      formatDate: (comment) => formatCommentDate(comment.createdAt),
+    }),
+    [state.replyingToId, setReplyingTo, startEditing, deleteComment, notifier],
+  );
+  const renderThread = useCallback(
+    (comment: ProductCommentItem) => <Thread comment={comment} depth={0} actions={actions} />,
+    [actions],
+  );
 
   if (state.isLoading) {
     return (
@@ -205,9 +232,16 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
           <Typography sx={{ fontSize: 14, color: '#9E9E9E' }}>Будьте першим!</Typography>
         </Box>
       ) : (
-        state.comments.map((comment) => (
-          <CommentBox key={comment.id} comment={comment} depth={0} actions={actions} />
-        ))
+        <VirtualList
+          items={state.comments}
+          scrollElement={scroller}
+          estimateSize={THREAD_HEIGHT}
+          getId={idOfThread}
+          renderItem={renderThread}
+          // A thread is drawn at once: its Markdown is one long piece, which a background pass only repeats.
+          deferRows={false}
+          testId="comment-threads"
+        />
       )}
 
       <Box data-testid="comment-input" sx={{ mt: 1, p: 1.5, borderRadius: '16px', bgcolor: '#FAFAFA' }}>

@@ -1,4 +1,13 @@
-import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Box, IconButton, Modal, Tab, Tabs, ThemeProvider } from '@mui/material';
 import { serviceTextSx } from '@/shared/ui/serviceText';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -14,6 +23,7 @@ import { openAddProductImagesScreen } from './openAddProductImagesScreen';
 import { CommentsTab } from './CommentsTab';
 import { DetailsTab, type ExpansionFlags } from './DetailsTab';
 import { ProductHeaderSection } from './ProductHeaderSection';
+import { SheetScrollContext } from './sheetScroll';
 import {
   barcodeOf,
   productIdOf,
@@ -24,6 +34,10 @@ import { shareProduct } from '@/features/product/data/shareProduct';
 import { VoteBox } from './VoteBox';
 import { recommendedProductOf } from '@/features/product/domain/sectionRules';
 import { appColors } from '@/shared/ui/appColors';
+
+// A tab switch draws neither tab again: the comment threads and the details are long.
+const DetailsPanel = memo(DetailsTab);
+const CommentsPanel = memo(CommentsTab);
 
 /** The sheet is at most 0.95 of the screen; its snap points are that share's fractions. */
 const MAX_SHARE = 0.95;
@@ -82,19 +96,22 @@ function SheetBody({ children }: { children: ReactNode }) {
     slideStarted.current = true;
     void snapTo(INITIAL_SNAP);
   }, [snapPoints, snapTo]);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
   // The scroller is drawn by the sheet library: it becomes a named stop of the tab order, so the keyboard
-  // can scroll it (arrow and page keys) where no control inside it has the focus.
-  useEffect(() => {
+  // can scroll it (arrow and page keys) where no control inside it has the focus. The lists inside it
+  // that draw only what is on screen get it through the context.
+  useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return;
     element.tabIndex = 0;
     element.setAttribute('role', 'region');
     element.setAttribute('aria-label', 'Вміст картки товару');
+    setElement(element);
   }, []);
   // Below the top snap point the bottom of the sheet is off screen: padding keeps the end reachable.
   return (
     <Sheet.Content scrollRef={scroller} scrollStyle={{ paddingBottom: y }}>
-      {children}
+      <SheetScrollContext.Provider value={element}>{children}</SheetScrollContext.Provider>
     </Sheet.Content>
   );
 }
@@ -133,12 +150,12 @@ export function ProductDetailsSheet({
 
   const close = (reason: 'outside' | 'swipe') => (handle as EntryHandle<unknown>).close(undefined, reason);
 
-  const handleRecommendedProductTap = () => {
+  const handleRecommendedProductTap = useCallback(() => {
     const recommended = recommendedProductOf(product);
     if (recommended !== null && onRecommendedProductTap) onRecommendedProductTap(recommended);
-  };
+  }, [product, onRecommendedProductTap]);
 
-  const openAddProductScreen = () => {
+  const openAddProductScreen = useCallback(() => {
     if (barcode === null || barcode === '') return;
     void openAddProductImagesScreen(barcode, (page) => {
       page.close();
@@ -148,7 +165,12 @@ export function ProductDetailsSheet({
         icon: <CheckCircleIcon sx={{ color: '#FFFFFF' }} />,
       });
     });
-  };
+  }, [barcode]);
+
+  const changeFlags = useCallback(
+    (change: Partial<ExpansionFlags>) => setFlags((current) => ({ ...current, ...change })),
+    [],
+  );
 
   // The sheet is drawn inside the toolkit's modal layer: what lies behind it is hidden from screen readers
   // and out of the tab order while it shows, and Escape closes it as a tap outside does. The layer stays
@@ -268,10 +290,10 @@ export function ProductDetailsSheet({
                       aria-labelledby="product-tab-details"
                       hidden={tab !== 0}
                     >
-                      <DetailsTab
+                      <DetailsPanel
                         product={product}
                         flags={flags}
-                        onFlagsChange={(change) => setFlags((current) => ({ ...current, ...change }))}
+                        onFlagsChange={changeFlags}
                         onRecommendedProductTap={handleRecommendedProductTap}
                         onAddPhotos={barcode !== null && barcode !== '' ? openAddProductScreen : undefined}
                         firstScreenOnly={!belowFirstScreen}
@@ -283,7 +305,7 @@ export function ProductDetailsSheet({
                       aria-labelledby="product-tab-comments"
                       hidden={tab !== 1}
                     >
-                      {belowFirstScreen && <CommentsTab productId={productId} />}
+                      {belowFirstScreen && <CommentsPanel productId={productId} />}
                     </Box>
                   </SheetBody>
                 </Box>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import StarIcon from '@mui/icons-material/Star';
@@ -5,7 +6,13 @@ import { cssColor, ProductPicture } from '@/features/history';
 import { similarityText, type SearchProduct } from '@/features/search/domain/SearchProduct';
 
 /** One hit: picture, names, and its similarity or its Nutri-Score; the whole card opens it. */
-export function SearchHitCard({ hit, onOpen }: { hit: SearchProduct; onOpen: (hit: SearchProduct) => void }) {
+export const SearchHitCard = memo(function SearchHitCard({
+  hit,
+  onOpen,
+}: {
+  hit: SearchProduct;
+  onOpen: (hit: SearchProduct) => void;
+}) {
   const brand = hit.brandUa ?? hit.brand;
   return (
     <ButtonBase
@@ -76,4 +83,4 @@ export function SearchHitCard({ hit, onOpen }: { hit: SearchProduct; onOpen: (hi
       <ChevronRightIcon sx={{ color: '#9E9E9E' }} />
     </ButtonBase>
   );
-}
+});

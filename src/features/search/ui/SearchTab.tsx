@@ -8,13 +8,21 @@ import HistoryIcon from '@mui/icons-material/History';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNotifier } from '@/shared/state/useNotifier';
 import { appColors } from '@/shared/ui/appColors';
+import { VirtualList } from '@/shared/ui/VirtualList';
 import { searchProvider } from '@/features/search/application/searchProvider';
 import type { SearchState } from '@/features/search/application/SearchState';
+import type { SearchProduct } from '@/features/search/domain/SearchProduct';
 import { SearchType } from '@/features/search/domain/SearchType';
 import { SearchHitCard } from './SearchHitCard';
 import { showSearchHit } from './showProductDetails';
 
 const LOAD_MORE_DISTANCE = 200;
+/** A card with a two-line name, a brand, a category and a badge, before it is measured. */
+const CARD_HEIGHT = 124;
+const CARD_GAP = 12;
+
+const idOfHit = (hit: SearchProduct) => hit.id;
+const renderHit = (hit: SearchProduct) => <SearchHitCard hit={hit} onOpen={showSearchHit} />;
 
 const brandOn = (mode: string) => (mode === 'dark' ? appColors.brandOnDark : appColors.brand);
 
@@ -171,6 +179,7 @@ export function SearchTab() {
   // The field's text, its focus and the list's scroll belong to this showing of the tab only.
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const submit = (value: string) => {
     const trimmed = value.trim();
@@ -219,16 +228,19 @@ export function SearchTab() {
         <Typography sx={{ fontSize: 14, color: 'text.secondary', py: 1 }}>
           {`Знаидено ${state.total} товарiв`}
         </Typography>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {state.results.map((hit, index) => (
-            <SearchHitCard key={`${hit.id}-${index}`} hit={hit} onOpen={showSearchHit} />
-          ))}
-          {state.isLoadingMore && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-              <CircularProgress size={28} data-testid="search-loading-more" sx={{ color: appColors.brand }} />
-            </Box>
-          )}
-        </Box>
+        <VirtualList
+          items={state.results}
+          scrollElement={scroller}
+          estimateSize={CARD_HEIGHT}
+          gap={CARD_GAP}
+          getId={idOfHit}
+          renderItem={renderHit}
+        />
+        {state.isLoadingMore && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 2, mt: 1.5 }}>
+            <CircularProgress size={28} data-testid="search-loading-more" sx={{ color: appColors.brand }} />
+          </Box>
+        )}
       </Box>
     );
   } else if (state.suggestions.length > 0 && !semantic) {
@@ -319,6 +331,7 @@ export function SearchTab() {
       </Box>
       <Box
         data-testid="search-content"
+        ref={setScroller}
         onScroll={(event) => onScroll(event.currentTarget)}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
