@@ -1,4 +1,5 @@
-import { readdirSync, existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import type { OutputChunk } from 'rolldown';
@@ -55,6 +56,34 @@ function e2ePages(): Record<string, string> {
   return pages;
 }
 
+/**
+ * The details sheet's chunk is fetched ahead while the scanner is idle, and nearly all of it runs when the
+ * sheet first opens: a hint at its top has the engine compile all of it as it loads, off the main thread,
+ * instead of function by function during that first render.
+ */
+function eagerCompileHint(): Plugin {
+  const root = fileURLToPath(new URL('.', import.meta.url));
+  const modules = new Set(['src/features/product/ui/ProductDetailsSheet.tsx'].map((m) => `${root}${m}`));
+  return {
+    name: 'eager-compile-hint',
+    apply: 'build',
+    // On the written files: the build adds its own lines to the chunks' tops until then.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.facadeModuleId === null || !modules.has(chunk.facadeModuleId))
+          continue;
+        const file = join(options.dir ?? '', chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+        // One line more at the top: the source map's lines move down by one.
+        if (existsSync(`${file}.map`)) {
+          const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { mappings: string };
+          writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+        }
+      }
+    },
+  };
+}
+
 const fakeServicePort = process.env.VITE_FAKE_SERVICE_PORT ?? String(FAKE_SERVICE_PORT);
 
 // A build for a real service must reach it over https; the local default (the fake service) stays http.
@@ -91,7 +120,7 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const config: UserConfig = {
-  plugins: [react(), preloadStartupChunks()],
+  plugins: [react(), preloadStartupChunks(), eagerCompileHint()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

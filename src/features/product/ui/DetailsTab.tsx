@@ -22,6 +22,8 @@ export interface DetailsTabProps {
   onRecommendedProductTap: () => void;
   /** Absent when the product has no barcode. */
   onAddPhotos?: () => void;
+  /** Only the sections that can reach the first screen: the later ones follow in the next render. */
+  firstScreenOnly?: boolean;
 }
 
 const GAP = 2.5;
@@ -38,6 +40,7 @@ export function DetailsTab({
   onFlagsChange,
   onRecommendedProductTap,
   onAddPhotos,
+  firstScreenOnly = false,
 }: DetailsTabProps) {
   return (
     <Box data-testid="details-tab" sx={{ px: 2, pt: 2, pb: 4 }}>
@@ -65,21 +68,25 @@ export function DetailsTab({
           onAddPhotos={onAddPhotos}
         />
       </Slot>
-      <Slot>
-        <AllergensSection product={product} />
-      </Slot>
-      <Slot>
-        <NovaGroupSection product={product} />
-      </Slot>
-      <Slot>
-        <HealthRisksSection product={product} />
-      </Slot>
-      <Slot>
-        <RecommendationsSection product={product} onTap={onRecommendedProductTap} />
-      </Slot>
-      <Slot>
-        <BrandInfoSection product={product} />
-      </Slot>
+      {!firstScreenOnly && (
+        <>
+          <Slot>
+            <AllergensSection product={product} />
+          </Slot>
+          <Slot>
+            <NovaGroupSection product={product} />
+          </Slot>
+          <Slot>
+            <HealthRisksSection product={product} />
+          </Slot>
+          <Slot>
+            <RecommendationsSection product={product} onTap={onRecommendedProductTap} />
+          </Slot>
+          <Slot>
+            <BrandInfoSection product={product} />
+          </Slot>
+        </>
+      )}
     </Box>
   );
 }

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Box, IconButton, Modal, Tab, Tabs, ThemeProvider } from '@mui/material';
 import { serviceTextSx } from '@/shared/ui/serviceText';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -82,8 +91,17 @@ function GrabHandle() {
 
 /** The scroll of the sheet: the header part scrolls away, the tab bar stays pinned at the top. */
 function SheetBody({ children }: { children: ReactNode }) {
-  const { y } = Sheet.useContext();
+  const { y, snapPoints, snapTo } = Sheet.useContext();
   const scroller = useRef<HTMLDivElement>(null);
+  // The library starts the slide in only once its poll for the sheet's element has found it (the first
+  // look comes 50 ms after the mount): the slide starts here as soon as the sheet is measured instead, and
+  // the library's own start then carries on from where it is.
+  const slideStarted = useRef(false);
+  useEffect(() => {
+    if (slideStarted.current || snapPoints.length <= INITIAL_SNAP) return;
+    slideStarted.current = true;
+    void snapTo(INITIAL_SNAP);
+  }, [snapPoints, snapTo]);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   // The scroller is drawn by the sheet library: it becomes a named stop of the tab order, so the keyboard
   // can scroll it (arrow and page keys) where no control inside it has the focus. The lists inside it
@@ -126,6 +144,9 @@ export function ProductDetailsSheet({
     positiveExpanded: false,
     ingredientsExpanded: false,
   });
+  // What lies below the first screen (the later sections and the hidden comments tab) renders in the
+  // pass after the first one, so the first frame of the sheet waits only for what it shows.
+  const belowFirstScreen = useDeferredValue(true, false);
   const logged = useRef(false);
   useEffect(() => {
     if (logged.current) return;
@@ -188,6 +209,8 @@ export function ProductDetailsSheet({
             initialSnap={INITIAL_SNAP}
             detent="content"
             avoidKeyboard={false}
+            // The modal layer already holds the page still; a second lock would only lay the page out again.
+            disableScrollLocking
             mountPoint={layer}
           >
             <Sheet.Container
@@ -279,6 +302,7 @@ export function ProductDetailsSheet({
                         onFlagsChange={changeFlags}
                         onRecommendedProductTap={handleRecommendedProductTap}
                         onAddPhotos={barcode !== null && barcode !== '' ? openAddProductScreen : undefined}
+                        firstScreenOnly={!belowFirstScreen}
                       />
                     </Box>
                     <Box
@@ -287,7 +311,7 @@ export function ProductDetailsSheet({
                       aria-labelledby="product-tab-comments"
                       hidden={tab !== 1}
                     >
-                      <CommentsPanel productId={productId} />
+                      {belowFirstScreen && <CommentsPanel productId={productId} />}
                     </Box>
                   </SheetBody>
                 </Box>
