@@ -10,13 +10,38 @@ const features = readdirSync(new URL('./src/features', import.meta.url), { withF
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-// shared, storage and platform know no feature and not app; features never import app; a feature reaches
-// another only through its index.ts.
+// core, storage, platform and shared know no feature and not app; features never import app; a feature
+// reaches another only through its index.ts.
 function boundaryZones() {
   const base = ['./src/shared', './src/storage', './src/platform'].flatMap((target) => [
     { target, from: './src/features', message: 'shared, storage and platform import no feature' },
     { target, from: './src/app', message: 'shared, storage and platform never import app' },
   ]);
+  // The floors below shared: core (log, text forms, providers) imports nothing of the app; storage and
+  // platform build on core alone (platform's tests read barcodes through shared's rule).
+  const floors = [
+    ...['./src/shared', './src/storage', './src/platform', './src/features', './src/app'].map((from) => ({
+      target: './src/core',
+      from,
+      message: 'core is the bottom floor: it imports nothing of the app',
+    })),
+    ...['./src/shared', './src/platform'].map((from) => ({
+      target: './src/storage',
+      from,
+      message: 'storage builds on core alone',
+    })),
+    ...['./src/storage'].map((from) => ({
+      target: './src/platform',
+      from,
+      message: 'platform builds on core alone',
+    })),
+    {
+      target: './src/platform',
+      from: './src/shared',
+      except: ['./barcode'],
+      message: 'platform builds on core alone',
+    },
+  ];
   const intoFeatures = [
     { target: './src/features', from: './src/app', message: 'features never import app' },
     { target: './src', from: './fake-service', message: 'the app never imports the fake service' },
@@ -44,7 +69,7 @@ function boundaryZones() {
       { target: `${dir}/data`, from: `${dir}/ui`, message: 'data imports no ui' },
     ];
   });
-  return [...base, ...intoFeatures, ...between, ...layers];
+  return [...base, ...floors, ...intoFeatures, ...between, ...layers];
 }
 
 // Which libraries a layer may import: the HTTP library only in data/ and shared/network, the Markdown and

@@ -4,7 +4,7 @@
 import { config } from '@/config';
 import { fakeConnectivity, setConnectivity } from '@/platform/connectivity';
 import { AuthStorage } from '@/shared/session/AuthStorage';
-import { resetAccountScope } from '@/shared/state/providers';
+import { resetAccountScope } from '@/core/providers';
 import { openChatStoreAtStartup, ChatLocalStorage } from '@/features/chat/data/ChatLocalStorage';
 import {
   activeChatProvider,

@@ -3,7 +3,7 @@
 import { config } from '@/config';
 import { preferences } from '@/platform/preferences';
 import { AuthStorage } from '@/shared/session/AuthStorage';
-import { resetAccountScope } from '@/shared/state/providers';
+import { resetAccountScope } from '@/core/providers';
 import type { NewsArticle } from '@/features/news/domain/NewsArticle';
 import type { Comment } from '@/features/news/domain/Comment';
 import { newsRepositoryProvider } from '@/features/news/data/newsServiceProvider';

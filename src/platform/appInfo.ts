@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { config } from '@/config';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 
 export interface AppInfo {
   version: string;

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 
 /** Foreground and background changes of the app: true when it came back to the foreground. */
 export interface AppLifecycle {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Clipboard as NativeClipboard } from '@capacitor/clipboard';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 
 export interface Clipboard {
   /** Resolves true only when the text was written. */

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 
 export interface Connectivity {
   isOnline(): Promise<boolean>;

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Haptics as NativeHaptics, ImpactStyle } from '@capacitor/haptics';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 
 export type ImpactStrength = 'light' | 'medium';
 

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 
 export interface Launcher {
   /** Opens an http(s) address or a mailto link in an outside app; false when it could not. */

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 
 /** The key-value preferences store: text, integer, boolean and text-list values. */
 export interface PreferencesStore {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 
 /** The protected credential store: texts only, never written in the clear. */
 export interface SecureStore {

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Share as NativeShare } from '@capacitor/share';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 
 export interface ShareFile {
   name: string;

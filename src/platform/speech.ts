@@ -1,6 +1,6 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { SpeechRecognition as NativeSpeech } from '@capgo/capacitor-speech-recognition';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 
 export interface SpeechCallbacks {
   /** The recogniser reported an error (it has stopped listening then). */

@@ -1,6 +1,6 @@
 // One table of behaviour, run against every file backend the store has in tests.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLogs } from '@/shared/log/log';
+import { captureLogs } from '@/core/log';
 import { Box, boxFileNames } from './Box';
 import { BoxBrokenError, BoxLockedError } from './boxErrors';
 import {

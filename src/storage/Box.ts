@@ -1,4 +1,4 @@
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { BoxBrokenError, BoxClosedError, BoxFormatError, BoxRecoveryReport } from './boxErrors';
 import { COMPACTION_EOF, RECOVERING_CORRUPTED_BOX, RESTORING_COMPACTED_FILE } from './boxMessages';
 import type { BoxFile, FileBackend, FileLock } from './FileBackend';

@@ -1,7 +1,7 @@
 // Box files in the Origin Private File System, for the browser and the Android web view alike. A module
 // worker holds the sync access handles (they exist only in workers); this side keeps no file state of its
 // own beyond handle numbers.
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { BoxLockedError } from './boxErrors';
 import type { BoxFile, FileBackend, FileLock } from './FileBackend';
 import { OpfsError, type OpfsCall, type OpfsResponse, type OpfsResult } from './opfsProtocol';

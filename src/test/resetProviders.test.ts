@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, test } from 'vitest';
-import { resetProviders } from '@/shared/state/providers';
+import { resetProviders } from '@/core/providers';
 import { appLifecycle, manualAppLifecycle, setAppLifecycle } from '@/platform/appLifecycle';
 import { clipboard, memoryClipboard, setClipboard } from '@/platform/clipboard';
 import { connectivity, fakeConnectivity, setConnectivity } from '@/platform/connectivity';

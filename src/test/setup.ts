@@ -1,10 +1,19 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/dom';
-import { afterAll, afterEach } from 'vitest';
-import { resetProviders } from '@/shared/state/providers';
+import { afterAll, afterEach, vi } from 'vitest';
+import { resetProviders } from '@/core/providers';
 
 // The whole suite runs in parallel on every core: a second of waiting for a state is too short there.
 configure({ asyncUtilTimeout: 5000 });
+
+// The same for the waits on a state: vitest's own default of one second is too short on a loaded machine.
+const STATE_TIMEOUT_MS = 5000;
+const waitFor = vi.waitFor.bind(vi);
+const waitUntil = vi.waitUntil.bind(vi);
+vi.waitFor = (callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: STATE_TIMEOUT_MS, ...options });
+vi.waitUntil = (callback, options) =>
+  waitUntil(callback, typeof options === 'number' ? options : { timeout: STATE_TIMEOUT_MS, ...options });
 
 // jsdom has no layout: components that measure themselves get an observer that never reports, and the
 // draggable sheet's warning that it then has no snap points to open at is dropped.

@@ -1,5 +1,5 @@
 import { createBrowserRouter } from 'react-router';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 import { authControllerProvider } from '@/features/auth/application/authControllerProvider';
 import { createAppRouter, disposeAppRouter, startPath } from './createAppRouter';
 

@@ -1,4 +1,4 @@
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 
 /** Work that waits until the first page is on screen and the page is idle. */
 const waiting: Array<() => void> = [];

@@ -3,7 +3,7 @@ import { AnalyticsService } from '@/shared/telemetry/AnalyticsService';
 import type { AnalyticsClient } from '@/shared/telemetry/AnalyticsClient';
 import { ErrorReporting } from '@/shared/telemetry/ErrorReporting';
 import type { ErrorReporter } from '@/shared/telemetry/ErrorReporter';
-import { captureLogs } from '@/shared/log/log';
+import { captureLogs } from '@/core/log';
 import { main } from './startApp';
 
 function fakeClient(): AnalyticsClient & { tracked: string[] } {

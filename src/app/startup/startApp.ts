@@ -3,7 +3,7 @@ import { config } from '@/config';
 import { AnalyticsService } from '@/shared/telemetry/AnalyticsService';
 import { ErrorReporting, type StoredReportUser } from '@/shared/telemetry/ErrorReporting';
 import { startErrorReportClient, type ErrorReportStartOptions } from '@/shared/telemetry/errorReportClient';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 
 const ANALYTICS_WAIT_MS = 5_000;
 

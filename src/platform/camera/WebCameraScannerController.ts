@@ -1,7 +1,7 @@
 // The camera scanner for the browser and the Android web view: getUserMedia into the preview <video>;
 // at most one frame per detection time-out is analysed, one at a time, its scan window decoded in a
 // worker.
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import type { BarcodeDecoder, DecodedBarcode, PixelFrame } from './barcodeDecoder';
 import { createCanvasFrameReader, readPictureFrame, type FrameReader } from './canvasFrames';
 import {

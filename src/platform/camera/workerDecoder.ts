@@ -1,6 +1,6 @@
 // The page's side of the decoding worker: one worker for the process, started on first use (or by the
 // idle prefetch), its wasm loaded inside it.
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import type { BarcodeDecoder, DecodedBarcode, PixelFrame } from './barcodeDecoder';
 import type { FrameReader } from './canvasFrames';
 import type { DecoderRequest, DecoderResponse, WindowSource } from './decoderProtocol';

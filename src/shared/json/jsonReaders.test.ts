@@ -14,7 +14,7 @@ import {
   textAt,
   textElement,
 } from './jsonReaders';
-import { textForm } from './textForm';
+import { textForm } from '@/core/textForm';
 
 describe('lenient readers give their fallback for anything but the expected kind', () => {
   const json = {

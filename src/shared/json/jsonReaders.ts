@@ -2,7 +2,7 @@
 // gives its default; a required key that is missing, or any key holding a value of another JSON type, fails
 // the whole record. The lenient `…At` readers never fail: anything but the expected kind gives the fallback.
 import { DateTime } from '@/storage/DateTime';
-import { textForm } from './textForm';
+import { textForm } from '@/core/textForm';
 
 export type JsonObject = Record<string, unknown>;
 

@@ -7,7 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { RateLimitException } from './RateLimitException';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { AuthStorage } from '@/shared/session/AuthStorage';
 import { sessionGeneration } from '@/shared/session/sessionGeneration';
 import { readRefreshAnswer, REFRESH_TOKEN_PATH, type RefreshOutcome } from './refreshAnswer';

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { describeForLog, log, maskSecrets } from '@/shared/log/log';
-import { textForm } from '@/shared/json/textForm';
+import { describeForLog, log, maskSecrets } from '@/core/log';
+import { textForm } from '@/core/textForm';
 
 const TAG = 'ApiClient';
 

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { captureLogs } from '@/shared/log/log';
+import { captureLogs } from '@/core/log';
 import { downloadSharePicture } from './downloadSharePicture';
 
 const options = { logTag: 'test', logPrefix: 'Share image error: ', maxBytes: 8 };

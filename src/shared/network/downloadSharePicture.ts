@@ -1,4 +1,4 @@
-import { describeForLog, log } from '@/shared/log/log';
+import { describeForLog, log } from '@/core/log';
 
 /** A picture larger than this is not shared (the text still is). */
 export const SHARE_PICTURE_MAX_BYTES = 10 * 1024 * 1024;

@@ -1,6 +1,6 @@
 import type { RateLimitException } from './RateLimitException';
 import { StateNotifier } from '@/shared/state/StateNotifier';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 
 /** Holds the last rate-limit failure of the shared client. */
 export class RateLimitExceptionHolder extends StateNotifier<RateLimitException | null> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { captureLogs } from '@/shared/log/log';
+import { captureLogs } from '@/core/log';
 import { memoryPreferences, setPreferencesStore, type PreferencesStore } from '@/platform/preferences';
 import { memorySecureStore, setSecureStore, type SecureStore } from '@/platform/secureStore';
 import { AuthStorage } from './AuthStorage';

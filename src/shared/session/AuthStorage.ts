@@ -1,7 +1,7 @@
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { preferences, type PreferencesStore } from '@/platform/preferences';
 import { secureStore, type SecureStore } from '@/platform/secureStore';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 import { parseIsoTime, toLocalIsoString } from './localIsoTime';
 import { nextSessionGeneration, sessionGeneration } from './sessionGeneration';
 

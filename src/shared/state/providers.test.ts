@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { StateNotifier } from './StateNotifier';
-import { family, provider, resetAccountScope, resetProviders } from './providers';
+import { family, provider, resetAccountScope, resetProviders } from '@/core/providers';
 
 class Counter extends StateNotifier<{ n: number }> {
   constructor() {

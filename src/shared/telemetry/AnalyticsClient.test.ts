@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { captureLogs } from '@/shared/log/log';
+import type { captureLogs } from '@/core/log';
 import { DeferredAnalyticsClient } from './AnalyticsClient';
 import { recordingClient } from './recordingAnalyticsClient';
 
@@ -133,7 +133,7 @@ describe('mixpanelClientFactory', () => {
     library.imports = 0;
     library.calls = [];
     library.init = (_token, config) => config.loaded?.(mixpanelInstance());
-    const log = await import('@/shared/log/log');
+    const log = await import('@/core/log');
     logs = log.captureLogs();
   });
 

@@ -1,5 +1,5 @@
 import type { Mixpanel } from 'mixpanel-browser';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import type * as MixpanelCore from 'mixpanel-browser/dist/mixpanel-core.cjs.js';
 
 // The library's core build: the same client without the session recorder (and without the code that

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { captureLogs } from '@/shared/log/log';
+import { captureLogs } from '@/core/log';
 import { AnalyticsService } from './AnalyticsService';
 import type { AnalyticsClient } from './AnalyticsClient';
 import { recordingClient } from './recordingAnalyticsClient';

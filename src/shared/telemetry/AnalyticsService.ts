@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '@/config';
-import { log } from '@/shared/log/log';
-import { textForm } from '@/shared/json/textForm';
-import { provider } from '@/shared/state/providers';
+import { log } from '@/core/log';
+import { textForm } from '@/core/textForm';
+import { provider } from '@/core/providers';
 import { mixpanelClientFactory, type AnalyticsClient, type AnalyticsClientFactory } from './AnalyticsClient';
 import { TimeoutException } from './TimeoutException';
 

@@ -1,4 +1,4 @@
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 import type { ErrorReporter } from './ErrorReporter';
 import { NoopErrorReporter } from './NoopErrorReporter';
 import { SentryErrorReporter } from './SentryErrorReporter';

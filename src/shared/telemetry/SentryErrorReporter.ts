@@ -1,4 +1,4 @@
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import type { ErrorReporter } from './ErrorReporter';
 import { sentryClient, type ErrorReportClient } from './errorReportClient';
 

@@ -1,4 +1,4 @@
-import { maskSecretText } from '@/shared/log/log';
+import { maskSecretText } from '@/core/log';
 
 /** The parts of an error-report breadcrumb that are scrubbed before it leaves the device. */
 export interface Breadcrumb {

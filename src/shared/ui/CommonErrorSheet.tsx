@@ -8,7 +8,7 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import SpeedIcon from '@mui/icons-material/Speed';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import type { RateLimitException } from '@/shared/network/RateLimitException';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { appColors } from './appColors';
 import { formatResetTime } from './formatResetTime';
 import { rateLimitActionLabel, rateLimitPeriodLabel } from '@/shared/network/RateLimitException';

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { ErrorReporting } from '@/shared/telemetry/ErrorReporting';
 
 const TAG = 'ErrorBoundary';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Box, Button, Typography, type Theme } from '@mui/material';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { appColors } from './appColors';
 import { serviceTextSx, shownText } from './serviceText';
 import { addProductInfoOpenerProvider } from './addProductInfoOpener';

@@ -1,5 +1,5 @@
-import { log } from '@/shared/log/log';
-import { provider } from '@/shared/state/providers';
+import { log } from '@/core/log';
+import { provider } from '@/core/providers';
 
 /** Opens the page that takes a product's photos for a barcode; the app wires the product feature's. */
 export type AddProductInfoOpener = (barcode: string) => void;

@@ -1,5 +1,5 @@
-import { log } from '@/shared/log/log';
-import { provider } from '@/shared/state/providers';
+import { log } from '@/core/log';
+import { provider } from '@/core/providers';
 
 /** Opens the usage-limits page; the app wires the profile feature's. */
 export type LimitsScreenOpener = () => void;

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { EmailNotVerifiedException } from '@/shared/network/EmailNotVerifiedException';
 import { ApiClient } from '@/shared/network/ApiClient';
 import { startLocalTestServer, type LocalTestServer } from '@/shared/network/localTestServer.node';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 import { AuthStorage } from '@/shared/session/AuthStorage';
 import { toLocalIsoString } from '@/shared/session/localIsoTime';
 import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';

@@ -1,6 +1,6 @@
 import { EmailNotVerifiedException } from '@/shared/network/EmailNotVerifiedException';
-import { log } from '@/shared/log/log';
-import { resetAccountScope } from '@/shared/state/providers';
+import { log } from '@/core/log';
+import { resetAccountScope } from '@/core/providers';
 import { StateNotifier } from '@/shared/state/StateNotifier';
 import { AuthStorage } from '@/shared/session/AuthStorage';
 import { sessionGeneration } from '@/shared/session/sessionGeneration';

@@ -1,5 +1,5 @@
 import { authControllerProvider } from './authControllerProvider';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 import { ApiClient } from '@/shared/network/ApiClient';
 import { rateLimitExceptionProvider } from '@/shared/network/rateLimitExceptionProvider';
 

@@ -1,5 +1,5 @@
 import { AnalyticsService } from '@/shared/telemetry/AnalyticsService';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 import { authRepositoryProvider } from '../data/authRepositoryProvider';
 import { AuthController, type SessionAnalytics } from './AuthController';
 

@@ -1,4 +1,4 @@
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 import { PersonalDetailsNotifier } from './PersonalDetailsNotifier';
 
 export const personalDetailsProvider = provider(() => new PersonalDetailsNotifier(), {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { EmailNotVerifiedException } from '@/shared/network/EmailNotVerifiedException';
-import { captureLogs } from '@/shared/log/log';
+import { captureLogs } from '@/core/log';
 import {
   startLocalTestServer,
   type LocalTestServer,

@@ -2,7 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { config } from '@/config';
 import { EmailNotVerifiedException } from '@/shared/network/EmailNotVerifiedException';
 import { integerAt, isJsonObject, stringAt } from '@/shared/json/jsonReaders';
-import { describeForLog, log } from '@/shared/log/log';
+import { describeForLog, log } from '@/core/log';
 import { failureStatusOf, isApiFailure } from '@/shared/network/failureKind';
 import { API_TIMEOUT_MS } from '@/shared/network/JwtAuthInterceptor';
 import {

@@ -1,6 +1,6 @@
 import { config } from '@/config';
-import { log, maskSecretText } from '@/shared/log/log';
-import { provider } from '@/shared/state/providers';
+import { log, maskSecretText } from '@/core/log';
+import { provider } from '@/core/providers';
 
 export interface PlainResponse {
   status: number;

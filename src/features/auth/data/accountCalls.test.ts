@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { captureLogs } from '@/shared/log/log';
+import { captureLogs } from '@/core/log';
 import {
   startLocalTestServer,
   type LocalTestServer,

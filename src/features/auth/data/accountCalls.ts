@@ -1,4 +1,4 @@
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import type { PersonalDetails } from '@/features/auth/domain/PersonalDetails';
 import {
   logAnswer,

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RateLimitException } from '@/shared/network/RateLimitException';
-import { captureLogs } from '@/shared/log/log';
+import { captureLogs } from '@/core/log';
 import { AuthStorage, authStorageProvider } from '@/shared/session/AuthStorage';
 import { AuthRepositoryImpl } from './AuthRepositoryImpl';
 import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';

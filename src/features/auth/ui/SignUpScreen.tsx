@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { accountApiProvider } from '@/features/auth/data/accountApiProvider';
 import { saveSignUpCredentials } from '@/features/auth/data/signUpStorage';
 import { EmailVerificationScreen } from './EmailVerificationScreen';

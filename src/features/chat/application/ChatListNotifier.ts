@@ -1,4 +1,4 @@
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { RateLimitException } from '@/shared/network/RateLimitException';
 import { StateNotifier } from '@/shared/state/StateNotifier';
 import { errorText } from '../data/errorText';

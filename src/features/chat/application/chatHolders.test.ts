@@ -336,7 +336,7 @@ describe('ConnectivityNotifier', () => {
 
 describe('holder registration', () => {
   it('the list, conversation and type holders start clean for the next account', async () => {
-    const { resetAccountScope } = await import('@/shared/state/providers');
+    const { resetAccountScope } = await import('@/core/providers');
     const { setConnectivity } = await import('@/platform/connectivity');
     setConnectivity(fakeConnectivity(false));
     const providers = await import('./chatProviders');

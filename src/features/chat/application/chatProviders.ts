@@ -1,7 +1,7 @@
 // The chat feature's holders. The list, conversation and type holders hold account data and start clean
 // for each account; the repository and the connectivity holder read the account on every call.
 import { connectivity } from '@/platform/connectivity';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 import { AnalyticsService } from '@/shared/telemetry/AnalyticsService';
 import { ChatRepositoryImpl } from '../data/ChatRepositoryImpl';
 import type { ChatRepository } from '../domain/ChatRepository';

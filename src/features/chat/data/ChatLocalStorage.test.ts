@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLogs } from '@/shared/log/log';
+import { captureLogs } from '@/core/log';
 import { Chat } from '@/features/chat/domain/Chat';
 import { ChatMessage } from '@/features/chat/domain/ChatMessage';
 import { DateTime } from '@/storage/DateTime';

@@ -1,5 +1,5 @@
-import { log } from '@/shared/log/log';
-import { provider } from '@/shared/state/providers';
+import { log } from '@/core/log';
+import { provider } from '@/core/providers';
 import { Chat } from '@/features/chat/domain/Chat';
 import { chatAdapters } from '@/features/chat/domain/chatAdapters';
 import { ChatMessage } from '@/features/chat/domain/ChatMessage';

@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeConnectivity } from '@/platform/connectivity';
 import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';
-import { captureLogs } from '@/shared/log/log';
+import { captureLogs } from '@/core/log';
 import { RateLimitException } from '@/shared/network/RateLimitException';
 import { MemoryDisk } from '@/storage/memoryFileBackend';
 import { ConnectivityNotifier } from '../application/ConnectivityNotifier';

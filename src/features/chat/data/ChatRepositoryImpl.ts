@@ -1,5 +1,5 @@
 import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { RateLimitException } from '@/shared/network/RateLimitException';
 import { AuthStorage } from '@/shared/session/AuthStorage';
 import { sessionGeneration } from '@/shared/session/sessionGeneration';

@@ -1,5 +1,5 @@
 import { launcher } from '@/platform/launcher';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 
 /** The address when it is one the app may hand to another app: http(s) and mailto only. */
 export function externalAddress(target: string | null | undefined): string | null {

@@ -1,4 +1,4 @@
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 import type { ChatFile } from '../domain/ChatRepository';
 
 export type PickKind = 'gallery' | 'camera' | 'file';

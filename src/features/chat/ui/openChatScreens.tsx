@@ -1,4 +1,4 @@
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import type { Attachment } from '../domain/Attachment';
 import { loadChatDetailScreen, loadFullScreenImageScreen } from './loadChatScreens';

@@ -1,5 +1,5 @@
 import { StateNotifier } from '@/shared/state/StateNotifier';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import type { HistoryItem } from '@/features/history/domain/HistoryItem';
 import { HISTORY_PAGE_SIZE } from '@/features/history/data/HistoryService';
 import { HistoryState } from './HistoryState';

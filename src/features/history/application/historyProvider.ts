@@ -1,6 +1,6 @@
 import { apiClientProvider } from '@/features/auth';
 import { AnalyticsService } from '@/shared/telemetry/AnalyticsService';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 import { HistoryService } from '@/features/history/data/HistoryService';
 import { HistoryRepository } from '@/features/history/data/HistoryRepository';
 import { HistoryNotifier } from './HistoryNotifier';

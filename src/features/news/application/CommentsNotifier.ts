@@ -1,5 +1,5 @@
 import { StateNotifier } from '@/shared/state/StateNotifier';
-import { family } from '@/shared/state/providers';
+import { family } from '@/core/providers';
 import { AnalyticsService } from '@/shared/telemetry/AnalyticsService';
 import { updateCommentInList } from '@/shared/comments/commentTree';
 import { newsRepositoryProvider } from '@/features/news/data/newsServiceProvider';

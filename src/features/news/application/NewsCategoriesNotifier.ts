@@ -1,5 +1,5 @@
 import { StateNotifier } from '@/shared/state/StateNotifier';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { isJsonObject, objectElement, readList } from '@/shared/json/jsonReaders';
 import type { ApiClient } from '@/shared/network/ApiClient';
 import { NewsCategory } from '@/features/news/domain/NewsCategory';

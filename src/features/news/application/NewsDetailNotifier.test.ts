@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { captureLogs } from '@/shared/log/log';
+import { captureLogs } from '@/core/log';
 import type { NewsArticle } from '@/features/news/domain/NewsArticle';
 import { NewsDetailNotifier } from './NewsDetailNotifier';
 import { article, deferred, fakeNewsService, newsSetup, page } from './newsTestKit';

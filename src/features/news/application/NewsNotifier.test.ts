@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { captureLogs } from '@/shared/log/log';
+import { captureLogs } from '@/core/log';
 import type { NewsListResult } from '@/features/news/data/newsResults';
 import { deferred, fakeNewsService, newsSetup, page } from './newsTestKit';
 import { NewsViewMode } from './NewsState';

@@ -1,5 +1,5 @@
 import { StateNotifier } from '@/shared/state/StateNotifier';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import type { NewsArticle } from '@/features/news/domain/NewsArticle';
 import type { NewsLocalStorage } from '@/features/news/data/NewsLocalStorage';
 import type { NewsRepository } from '@/features/news/data/NewsRepository';

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
-import { captureLogs } from '@/shared/log/log';
+import { captureLogs } from '@/core/log';
 import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';
-import { resetAccountScope } from '@/shared/state/providers';
+import { resetAccountScope } from '@/core/providers';
 import { newsRepositoryProvider } from '@/features/news/data/newsServiceProvider';
 import type { NewsRepository } from '@/features/news/data/NewsRepository';
 import { NewsCategoriesNotifier, type NewsCategoriesClient } from './NewsCategoriesNotifier';

@@ -1,6 +1,6 @@
 import { apiClientProvider } from '@/features/auth';
 import { preferences } from '@/platform/preferences';
-import { family, provider } from '@/shared/state/providers';
+import { family, provider } from '@/core/providers';
 import { AnalyticsService } from '@/shared/telemetry/AnalyticsService';
 import { NewsLocalStorage } from '@/features/news/data/NewsLocalStorage';
 import { newsRepositoryProvider } from '@/features/news/data/newsServiceProvider';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { captureLogs } from '@/shared/log/log';
+import { captureLogs } from '@/core/log';
 import { memoryPreferences, type PreferencesStore } from '@/platform/preferences';
 import { NewsLocalStorage } from './NewsLocalStorage';
 

@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '@/platform/preferences';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 
 export const LIKED_NEWS_KEY = 'liked_news';
 export const BOOKMARKED_NEWS_KEY = 'bookmarked_news';

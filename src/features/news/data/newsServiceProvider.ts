@@ -1,5 +1,5 @@
 import { apiClientProvider } from '@/features/auth';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 import { NewsRepository } from './NewsRepository';
 import { NewsService } from './NewsService';
 

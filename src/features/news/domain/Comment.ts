@@ -1,5 +1,5 @@
 import type { DateTime } from '@/storage/DateTime';
-import { textForm } from '@/shared/json/textForm';
+import { textForm } from '@/core/textForm';
 import {
   asJsonObject,
   isJsonObject,

@@ -6,7 +6,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { haptics } from '@/platform/haptics';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { countAllComments } from '@/shared/comments/commentTree';
 import { AuthStorage } from '@/shared/session/AuthStorage';
 import { useNotifier } from '@/shared/state/useNotifier';

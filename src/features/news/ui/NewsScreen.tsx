@@ -13,7 +13,7 @@ import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import { ThemeProvider, type Theme, alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { useNotifier } from '@/shared/state/useNotifier';
 import { appColors } from '@/shared/ui/appColors';
 import type { EntryHandle } from '@/shared/ui/navigation/Navigator';

@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { downloadSharePicture } from '@/shared/network/downloadSharePicture';
 import { shareSheet, type ShareOutcome, type ShareSheet } from '@/platform/share';
 import type { NewsArticle } from '@/features/news/domain/NewsArticle';

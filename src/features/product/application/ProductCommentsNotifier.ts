@@ -1,5 +1,5 @@
 import { StateNotifier } from '@/shared/state/StateNotifier';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import type { ProductInteractionsService } from '@/features/product/data/ProductInteractionsService';
 import type { CommentLikesData } from '@/features/product/domain/CommentLikesData';
 import type { ProductCommentItem } from '@/features/product/domain/ProductCommentItem';

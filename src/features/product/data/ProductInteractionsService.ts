@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/shared/network/ApiClient';
-import { describeForLog, log } from '@/shared/log/log';
+import { describeForLog, log } from '@/core/log';
 import { CommentLikesData } from '@/features/product/domain/CommentLikesData';
 import { ProductCommentItem } from '@/features/product/domain/ProductCommentItem';
 import { ProductCommentsData } from '@/features/product/domain/ProductCommentsData';

@@ -1,5 +1,5 @@
 import { apiClientProvider } from '@/features/auth';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 import { ProductInteractionsService } from './ProductInteractionsService';
 
 /** The product votes and comments service over the one shared REST client. */

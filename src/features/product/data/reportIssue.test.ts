@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
-import { captureLogs } from '@/shared/log/log';
+import { captureLogs } from '@/core/log';
 import { reportCodeOf, sendIssueReport } from './reportIssue';
 
 function answer(data: unknown): AxiosResponse {

@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/shared/json/jsonReaders';
 import type { ApiClient } from '@/shared/network/ApiClient';
 import { apiClientProvider } from '@/features/auth';
-import { describeForLog, log } from '@/shared/log/log';
+import { describeForLog, log } from '@/core/log';
 import { textOf, textAt, type ProductRecord } from '@/features/product/domain/productRecord';
 
 export type ReportResult = { sent: true; message: string } | { sent: false };

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { ShareRequest } from '@/platform/share';
-import { captureLogs } from '@/shared/log/log';
+import { captureLogs } from '@/core/log';
 import { productShareText, shareProduct, type ShareDependencies } from './shareProduct';
 
 function deps(fetchImpl: ShareDependencies['fetch']) {

@@ -1,6 +1,6 @@
 import { objectAt } from '@/shared/json/jsonReaders';
 import { config } from '@/config';
-import { describeForLog, log } from '@/shared/log/log';
+import { describeForLog, log } from '@/core/log';
 import { downloadSharePicture } from '@/shared/network/downloadSharePicture';
 import { shareSheet, type ShareOutcome, type ShareSheet } from '@/platform/share';
 import { textAt, type ProductRecord } from '@/features/product/domain/productRecord';

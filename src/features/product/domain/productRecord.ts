@@ -1,5 +1,5 @@
 import { listAt, textOf as kitTextOf } from '@/shared/json/jsonReaders';
-import { textForm } from '@/shared/json/textForm';
+import { textForm } from '@/core/textForm';
 import { shownText } from '@/shared/ui/serviceText';
 
 /**

@@ -4,7 +4,7 @@ import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { haptics } from '@/platform/haptics';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { useNotifier } from '@/shared/state/useNotifier';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { appColors } from '@/shared/ui/appColors';

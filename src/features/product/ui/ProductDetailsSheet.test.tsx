@@ -6,7 +6,7 @@ import { NavigatorHost } from '@/shared/ui/navigation/NavigatorHost';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { loadProductDetailsSheet } from './loadProductDetailsSheet';
 import { snackbars, type SnackbarMessage } from '@/shared/ui/navigation/snackbars';
-import { captureLogs } from '@/shared/log/log';
+import { captureLogs } from '@/core/log';
 import { setShareSheet, type ShareRequest } from '@/platform/share';
 import { showProductDetailsSheet } from './showProductDetailsSheet';
 import type { ProductRecord } from '@/features/product/domain/productRecord';

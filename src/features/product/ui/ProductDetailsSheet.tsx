@@ -18,7 +18,7 @@ import type { EntryHandle } from '@/shared/ui/navigation/Navigator';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { useStackEntry } from '@/shared/ui/navigation/StackEntryContext';
 import { AppTheme } from '@/shared/ui/theme/AppTheme';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { openAddProductImagesScreen } from './openAddProductImagesScreen';
 import { CommentsTab } from './CommentsTab';
 import { DetailsTab, type ExpansionFlags } from './DetailsTab';

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { ProductVoteButtons } from './ProductVoteButtons';
 import { appColors } from '@/shared/ui/appColors';
 

@@ -1,4 +1,4 @@
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 
 export const PHOTO_MAX_SIDE = 1920;
 export const PHOTO_QUALITY = 0.85;

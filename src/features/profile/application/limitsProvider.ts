@@ -1,4 +1,4 @@
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 import { apiClientProvider } from '@/features/auth';
 import { LimitsService } from '../data/LimitsService';
 import { LimitsNotifier } from './LimitsNotifier';

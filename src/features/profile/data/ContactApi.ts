@@ -1,4 +1,4 @@
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { plainHttpClientProvider } from '@/features/auth';
 import {
   CONNECTION_FAILED,

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { isApiFailure } from '@/shared/network/failureKind';
-import { textFormForLog } from '@/shared/json/textForm';
+import { textFormForLog } from '@/core/textForm';
 import { UsageLimits } from '../domain/UsageLimits';
 
 const TAG = 'LimitsService';

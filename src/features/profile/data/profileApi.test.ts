@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { captureLogs } from '@/shared/log/log';
+import { captureLogs } from '@/core/log';
 import { shownText } from '../domain/profileJson';
 import { loadProfile, type ProfileClient } from './profileApi';
 

@@ -1,6 +1,6 @@
 import { ApiClient } from '@/shared/network/ApiClient';
-import { provider } from '@/shared/state/providers';
-import { log, maskSecretText } from '@/shared/log/log';
+import { provider } from '@/core/providers';
+import { log, maskSecretText } from '@/core/log';
 import { AnalyticsService } from '@/shared/telemetry/AnalyticsService';
 import { plainHttpClientProvider } from '@/features/auth';
 import { normaliseProfile, parseJsonKeepingNumbers, type Profile } from '../domain/profileJson';

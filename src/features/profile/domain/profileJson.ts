@@ -1,6 +1,6 @@
 import { parse } from 'lossless-json';
 import { isJsonObject, type JsonObject } from '@/shared/json/jsonReaders';
-import { textForm } from '@/shared/json/textForm';
+import { textForm } from '@/core/textForm';
 
 /**
  * A JSON number as the service wrote it: the profile shows "70.0" where the answer says 70.0, which a

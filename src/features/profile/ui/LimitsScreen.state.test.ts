@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { resetAccountScope } from '@/shared/state/providers';
+import { resetAccountScope } from '@/core/providers';
 import { UsageLimits } from '@/features/profile/domain/UsageLimits';
 import { limitsBodyFor } from './LimitsScreen';
 import { LimitsNotifier, type UsageLimitsSource } from '@/features/profile/application/LimitsNotifier';

@@ -12,7 +12,7 @@ import RuleIcon from '@mui/icons-material/Rule';
 import SpeedIcon from '@mui/icons-material/Speed';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { useNotifier } from '@/shared/state/useNotifier';
 import { PullToRefresh } from '@/shared/ui/PullToRefresh';
 import { limitsProvider } from '../application/limitsProvider';

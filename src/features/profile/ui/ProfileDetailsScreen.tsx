@@ -12,7 +12,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { isJsonObject, type JsonObject } from '@/shared/json/jsonReaders';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import type { EntryHandle } from '@/shared/ui/navigation/Navigator';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { useSnackbarOwner } from '@/shared/ui/navigation/useSnackbarOwner';

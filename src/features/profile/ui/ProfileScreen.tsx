@@ -35,7 +35,7 @@ import { config } from '@/config';
 import { appInfo } from '@/platform/appInfo';
 import { launcher } from '@/platform/launcher';
 import { preferences } from '@/platform/preferences';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { AuthStorage } from '@/shared/session/AuthStorage';
 import { appColors } from '@/shared/ui/appColors';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';

@@ -4,7 +4,7 @@ import { NetworkException } from '@/features/scanner/domain/NetworkException';
 import { ProductNotFoundException } from '@/features/scanner/domain/ProductNotFoundException';
 import { RateLimitException } from '@/shared/network/RateLimitException';
 import { ServerException } from '@/features/scanner/domain/ServerException';
-import { captureLogs } from '@/shared/log/log';
+import { captureLogs } from '@/core/log';
 import { REFRESH_FAILED, REFRESH_UNAVAILABLE } from '@/shared/network/JwtAuthInterceptor';
 import { BarcodeError } from '@/features/scanner/domain/BarcodeError';
 import { ProductDetailsNotifier, type ProductLookupClient } from './ProductDetailsNotifier';

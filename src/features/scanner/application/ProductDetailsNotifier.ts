@@ -1,11 +1,11 @@
 import { isJsonObject } from '@/shared/json/jsonReaders';
 import { NetworkException } from '@/features/scanner/domain/NetworkException';
 import { ServerException } from '@/features/scanner/domain/ServerException';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { isApiFailure } from '@/shared/network/failureKind';
 
 import { StateNotifier } from '@/shared/state/StateNotifier';
-import { nestsDeeperThan, textFormForLog } from '@/shared/json/textForm';
+import { nestsDeeperThan, textFormForLog } from '@/core/textForm';
 import { isLookupFailure, lookupFailureOf } from '@/features/scanner/data/lookupFailureOf';
 import type { ProductRecord } from '@/features/product';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { captureLogs } from '@/shared/log/log';
-import { resetAccountScope } from '@/shared/state/providers';
+import { captureLogs } from '@/core/log';
+import { resetAccountScope } from '@/core/providers';
 import type { CameraScannerOptions } from '@/platform/camera/CameraScannerController';
 import { FakeCameraScannerController } from '@/platform/camera/FakeCameraScannerController';
 import { scannerProvider } from './scannerProvider';

@@ -1,4 +1,4 @@
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { StateNotifier } from '@/shared/state/StateNotifier';
 import { EanValidator } from '@/shared/barcode/EanValidator';
 import type {

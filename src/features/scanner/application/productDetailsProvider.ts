@@ -1,5 +1,5 @@
 import { apiClientProvider } from '@/features/auth';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 import { ProductDetailsNotifier } from './ProductDetailsNotifier';
 
 /** The product lookup over the shared REST client; it keeps no state of its own. */

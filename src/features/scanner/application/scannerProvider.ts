@@ -1,5 +1,5 @@
 import { AnalyticsService } from '@/shared/telemetry/AnalyticsService';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 import { createWebCameraScanner } from '@/platform/camera/WebCameraScannerController';
 import { haptics } from '@/platform/haptics';
 import { ScannerNotifier } from './ScannerNotifier';

@@ -3,7 +3,7 @@ import { ProductNotFoundException } from '@/features/scanner/domain/ProductNotFo
 import { NetworkException } from '@/features/scanner/domain/NetworkException';
 import { RateLimitException } from '@/shared/network/RateLimitException';
 import { ServerException } from '@/features/scanner/domain/ServerException';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import {
   carriedErrorOf,
   failureBodyOf,
@@ -13,7 +13,7 @@ import {
 } from '@/shared/network/failureKind';
 
 import { REFRESH_FAILED } from '@/shared/network/JwtAuthInterceptor';
-import { textForm } from '@/shared/json/textForm';
+import { textForm } from '@/core/textForm';
 import { BarcodeError } from '@/features/scanner/domain/BarcodeError';
 
 /** The lookup's own failures: they leave the lookup as they are, never wrapped again. */

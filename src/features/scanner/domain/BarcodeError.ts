@@ -1,6 +1,6 @@
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { listAt, textAt, type JsonObject } from '@/shared/json/jsonReaders';
-import { textForm, textFormForLog } from '@/shared/json/textForm';
+import { textForm, textFormForLog } from '@/core/textForm';
 
 const BARCODE_KEYS = ['barcode', 'product_barcode', 'ean13', 'ean'] as const;
 

@@ -4,7 +4,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import SearchIcon from '@mui/icons-material/Search';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { clipboard } from '@/platform/clipboard';
 import { haptics } from '@/platform/haptics';
 import { appColors } from '@/shared/ui/appColors';

@@ -6,7 +6,7 @@ import { NetworkException } from '@/features/scanner/domain/NetworkException';
 import { ProductNotFoundException } from '@/features/scanner/domain/ProductNotFoundException';
 import { RateLimitException } from '@/shared/network/RateLimitException';
 import { ServerException } from '@/features/scanner/domain/ServerException';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import {
   hasProductName,
   loadProductDetailsSheet,

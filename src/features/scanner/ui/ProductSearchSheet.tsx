@@ -1,5 +1,5 @@
 import type { EntryHandle } from '@/shared/ui/navigation/Navigator';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import type { ProductDetailsNotifier } from '@/features/scanner/application/ProductDetailsNotifier';
 import { ProductLookupSheet, type ShowRecommendedProduct } from './ProductLookupSheet';
 

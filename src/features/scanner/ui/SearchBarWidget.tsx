@@ -4,7 +4,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import MicIcon from '@mui/icons-material/Mic';
 import MicNoneIcon from '@mui/icons-material/MicNone';
 import SearchIcon from '@mui/icons-material/Search';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { speech, type SpeechRecognizer } from '@/platform/speech';
 import { appColors } from '@/shared/ui/appColors';
 

@@ -1,6 +1,6 @@
 import FlashOffIcon from '@mui/icons-material/FlashOff';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import type { CameraScannerController } from '@/platform/camera/CameraScannerController';
 import { haptics } from '@/platform/haptics';
 import { ScannerButton } from './ScannerButton';

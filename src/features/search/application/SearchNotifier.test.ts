@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryPreferences } from '@/platform/preferences';
-import { captureLogs } from '@/shared/log/log';
+import { captureLogs } from '@/core/log';
 import { SearchType } from '@/features/search/domain/SearchType';
 import { SearchNotifier, UNREADABLE_ANSWER_TEXT, type SearchSource } from './SearchNotifier';
 

@@ -1,6 +1,6 @@
 import { StateNotifier } from '@/shared/state/StateNotifier';
 import { JsonFormatError } from '@/shared/json/jsonReaders';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import type { PreferencesStore } from '@/platform/preferences';
 import { AutocompleteSuggestion } from '@/features/search/domain/AutocompleteSuggestion';
 import { SearchResult } from '@/features/search/domain/SearchResult';

@@ -1,6 +1,6 @@
 import { apiClientProvider } from '@/features/auth';
 import { preferences } from '@/platform/preferences';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 import { SearchService } from '@/features/search/data/SearchService';
 import { SearchNotifier } from './SearchNotifier';
 

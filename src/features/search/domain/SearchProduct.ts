@@ -6,7 +6,7 @@ import {
   readText,
   type JsonObject,
 } from '@/shared/json/jsonReaders';
-import { textForm } from '@/shared/json/textForm';
+import { textForm } from '@/core/textForm';
 import { nutriscoreColor } from '@/features/history';
 
 export interface SearchProductFields {

@@ -11,7 +11,7 @@ import {
   ServerException,
 } from '@/features/scanner';
 import { RateLimitException } from '@/shared/network/RateLimitException';
-import { captureLogs } from '@/shared/log/log';
+import { captureLogs } from '@/core/log';
 import { Navigator } from '@/shared/ui/navigation/Navigator';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { productDetailsProvider } from '@/features/scanner';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { productDetailsProvider } from '@/features/scanner';
 import { haptics } from '@/platform/haptics';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import type { SearchProduct } from '@/features/search/domain/SearchProduct';
 import {

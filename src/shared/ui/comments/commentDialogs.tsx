@@ -1,4 +1,4 @@
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { DeleteCommentDialog } from './DeleteCommentDialog';
 

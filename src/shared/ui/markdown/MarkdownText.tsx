@@ -2,7 +2,7 @@ import { Component, memo, useMemo, type ReactNode } from 'react';
 import { Box, type SxProps, type Theme } from '@mui/material';
 import Markdown, { type Components, type UrlTransform } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
-import { log } from '@/shared/log/log';
+import { log } from '@/core/log';
 import { fitsMarkdownBudget } from './markdownBudget';
 import { isAllowedPictureUrl } from './pictureAddress';
 

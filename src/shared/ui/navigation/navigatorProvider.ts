@@ -1,4 +1,4 @@
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 import { Navigator } from './Navigator';
 
 /** The one screen stack over the routed page. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { provider } from '@/shared/state/providers';
+import { provider } from '@/core/providers';
 
 /** What a message belongs to (a screen, a sheet, a routed page). */
 export interface SnackbarOwner {

@@ -1,6 +1,6 @@
 // The diagnostic log: "Component - message". Secrets are masked by key before anything is written.
 
-import { textForm } from '@/shared/json/textForm';
+import { textForm } from './textForm';
 
 type LogSink = (line: string) => void;
 
