@@ -163,5 +163,9 @@ for (const { name, ok, detail } of results) {
   if (!ok) failed++;
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}${!ok && detail ? `: ${detail}` : ''}`);
 }
-console.log(`android check: ${results.length - failed} passed, ${failed} failed`);
+console.log(
+  failed === 0
+    ? `android check: all ${results.length} checks hold`
+    : `android check: ${failed} of ${results.length} checks fail`,
+);
 process.exit(failed === 0 ? 0 : 1);
