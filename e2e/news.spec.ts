@@ -48,8 +48,11 @@ async function openNews(page: Page): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  // Pictures and the chip row settle; the screenshots are for looking only.
-  await page.waitForTimeout(300);
+  // Pictures load and animations end before the picture is taken; the screenshots are for looking only.
+  await expect
+    .poll(() => page.evaluate(() => Array.from(document.images).every((image) => image.complete)))
+    .toBe(true);
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
   await page.screenshot({ path: `/tmp/news-shots/${name}.png` });
 }
 
