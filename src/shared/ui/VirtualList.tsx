@@ -16,8 +16,8 @@ export interface VirtualListProps<T> {
   items: readonly T[];
   /** The element that scrolls; the list may sit anywhere inside it, below other content. */
   scrollElement: HTMLElement | null;
-  /** A row's height before it is measured. */
-  estimateSize: number;
+  /** A row's height before it is measured: one for every row, or one for each. */
+  estimateSize: number | ((item: T) => number);
   /** The row's id; one repeated by the service still gets a key of its own. */
   getId: (item: T) => number;
   /** Draws one row; give a memoised component, since rows are drawn again whenever the window moves. */
@@ -73,12 +73,14 @@ export function VirtualList<T>({
     return () => scrollElement.removeEventListener('scroll', measure);
   }, [scrollElement]);
 
+  const estimate = (index: number) =>
+    typeof estimateSize === 'number' ? estimateSize : index < items.length ? estimateSize(items[index]) : 0;
   // eslint-disable-next-line react-hooks/incompatible-library -- the rows are read in this render only
   const rows = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimateSize,
-    measureElement: measuredOr(estimateSize),
+    estimateSize: estimate,
+    measureElement: measuredOr(estimate),
     observeElementRect: observeRectOrWindow,
     // Until the scrolling element is known, a screenful of rows.
     initialRect: { width: window.innerWidth, height: window.innerHeight },

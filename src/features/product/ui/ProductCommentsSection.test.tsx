@@ -225,3 +225,25 @@ describe('ProductCommentsSection', () => {
     expect(shown).toEqual([]);
   });
 });
+
+describe('ProductCommentsSection, a long discussion', () => {
+  // Nothing is laid out here, as behind the hidden tab: the threads' sizes are all the list has.
+  test('before the threads are laid out, only those that fit the screen by their comments are drawn', async () => {
+    const threads = Array.from({ length: 40 }, (_, i) => ({
+      id: 100 + i * 3,
+      content: `Тема ${i}`,
+      replies: [{ id: 101 + i * 3, content: 'Так', replies: [{ id: 102 + i * 3, content: 'Нi' }] }],
+    }));
+    service.getComments = () => Promise.resolve(ProductCommentsData.fromJson({ items: threads }));
+    await renderSection();
+    expect(screen.getByTestId('comments-count')).toHaveTextContent('120');
+    const drawn = screen.getAllByTestId('comment').filter((c) => c.dataset.depth === '0');
+    // Three comments a thread: two threads cover the window's 768 px, and two more lie beyond it.
+    expect(drawn.map((c) => c.dataset.commentId)).toEqual(['100', '103', '106', '109']);
+    expect(
+      within(drawn[0])
+        .getAllByTestId('comment')
+        .map((c) => c.dataset.commentId),
+    ).toEqual(['101', '102']);
+  });
+});

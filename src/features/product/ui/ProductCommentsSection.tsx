@@ -13,7 +13,7 @@ import { ProductCommentsNotifier } from '@/features/product/application/ProductC
 import { productInteractionsServiceProvider } from '@/features/product/data/productInteractionsServiceProvider';
 import { formatCommentDate } from '@/features/product/domain/formatCommentDate';
 import type { ProductCommentItem } from '@/features/product/domain/ProductCommentItem';
-import { CommentBox, type CommentActions } from '@/shared/ui/comments/CommentBox';
+import { CommentBox, prepareCommentTexts, type CommentActions } from '@/shared/ui/comments/CommentBox';
 import { CommentComposer } from '@/shared/ui/comments/CommentComposer';
 import { confirmCommentDelete, showFullImage } from '@/shared/ui/comments/commentDialogs';
 import { countAllComments } from '@/shared/comments/commentTree';
@@ -22,8 +22,15 @@ import { useSheetScrollElement } from './sheetScroll';
 const BRAND = appColors.brand;
 const TINT = appColors.brandTint;
 
-/** A top-level comment with a line of text and no replies, before it is measured. */
-const THREAD_HEIGHT = 170;
+/** A comment with a line of text, before it is measured. */
+const COMMENT_HEIGHT = 170;
+
+/**
+ * A thread's height before it is measured, by its comments. Hidden behind the details tab the threads
+ * have no size of their own: with one line a thread the tab would be drawn with many threads beyond the
+ * screen, each laid out when the tab shows.
+ */
+const threadHeight = (thread: ProductCommentItem) => COMMENT_HEIGHT * countAllComments([thread]);
 
 // A thread is drawn again only when its comments or the actions change, not while the user types.
 const Thread = memo(CommentBox<ProductCommentItem>);
@@ -85,6 +92,9 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
   }, [notifier]);
 
   const scroller = useSheetScrollElement();
+
+  // The texts are drawn ahead while the user reads, so scrolling draws only the boxes around them.
+  useEffect(() => prepareCommentTexts(state.comments), [state.comments]);
 
   const focusInput = useCallback(() => {
     // After the mode's render, so the field is there with its new hint.
@@ -237,7 +247,10 @@ export function ProductCommentsSection({ productId }: { productId: number }) {
         <VirtualList
           items={state.comments}
           scrollElement={scroller}
-          estimateSize={THREAD_HEIGHT}
+          estimateSize={threadHeight}
+          // Threads are tall: two beyond each end of the screen are enough to scroll into, and fewer are
+          // laid out when the tab shows.
+          overscan={2}
           getId={idOfThread}
           renderItem={renderThread}
           // A thread is drawn at once: its Markdown is one long piece, which a background pass only repeats.

@@ -1,4 +1,5 @@
 import {
+  startTransition,
   memo,
   useCallback,
   useDeferredValue,
@@ -272,7 +273,9 @@ export function ProductDetailsSheet({
                     >
                       <Tabs
                         value={tab}
-                        onChange={(_event, next: number) => setTab(next)}
+                        // Drawn between frames: the tab's first layout then falls in a frame of its own
+                        // instead of in the tap's task (the tab bar's indicator reads the layout).
+                        onChange={(_event, next: number) => startTransition(() => setTab(next))}
                         variant="fullWidth"
                         textColor="inherit"
                         slotProps={{ indicator: { sx: { bgcolor: appColors.brand, height: 3 } } }}

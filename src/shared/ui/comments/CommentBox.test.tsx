@@ -1,7 +1,18 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, test, vi } from 'vitest';
-import { CommentBox, type CommentActions, type CommentView } from './CommentBox';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import type * as ReactMarkdownModule from 'react-markdown';
+import { CommentBox, prepareCommentTexts, type CommentActions, type CommentView } from './CommentBox';
+
+const parses = vi.hoisted(() => ({ texts: [] as string[] }));
+vi.mock('react-markdown', async (importOriginal) => {
+  const actual = await importOriginal<typeof ReactMarkdownModule>();
+  const Counted = (props: Parameters<typeof actual.default>[0]) => {
+    parses.texts.push(String(props.children));
+    return actual.default(props);
+  };
+  return { ...actual, default: Counted };
+});
 
 interface Plain extends CommentView<Plain> {
   authorId: number;
@@ -59,6 +70,11 @@ describe('CommentBox', () => {
     expect(await menuOf(2)).toEqual(['Редагувати', 'Видалити', 'Поскаржитись']);
   });
 
+  test('a menu closed opens again with its entries, on the same comment and on another', async () => {
+    render(<CommentBox comment={comment(1, 7, [comment(2, 8)])} depth={0} actions={actions()} />);
+    for (const id of [1, 1, 2]) expect(await menuOf(id)).toEqual(['Редагувати', 'Видалити', 'Поскаржитись']);
+  });
+
   test('thumbnails take the given size', () => {
     render(<CommentBox comment={comment(1, 7)} depth={0} actions={actions({ thumbnailSize: 80 })} />);
     expect(screen.getByTestId('comment-picture')).toHaveStyle({ width: '80px', height: '80px' });
@@ -74,5 +90,34 @@ describe('CommentBox replies', () => {
     expect(document.querySelectorAll('[data-comment-id="2"]')).toHaveLength(2);
     expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
     errors.mockRestore();
+  });
+});
+
+describe('prepareCommentTexts', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  test('draws every comment of the tree ahead, as the boxes show them: showing them parses nothing', async () => {
+    const idle: ((deadline: IdleDeadline) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: (deadline: IdleDeadline) => void) => idle.push(callback));
+    const ahead = (id: number, replies: Plain[] = []) => ({
+      ...comment(id, 7, replies),
+      content: `ahead ${id}`,
+    });
+    const tree = [ahead(1, [ahead(2, [ahead(3)])]), ahead(4)];
+    prepareCommentTexts(tree);
+    // The renderer's module comes first.
+    await waitFor(() => expect(idle).toHaveLength(1));
+    parses.texts = [];
+    idle.shift()!({ didTimeout: false, timeRemaining: () => 50 });
+    expect(parses.texts).toEqual(['ahead 1', 'ahead 2', 'ahead 3', 'ahead 4']);
+    render(
+      <>
+        {tree.map((thread) => (
+          <CommentBox key={thread.id} comment={thread} depth={0} actions={actions()} />
+        ))}
+      </>,
+    );
+    expect(await screen.findAllByTestId('comment-markdown')).toHaveLength(4);
+    expect(parses.texts).toHaveLength(4);
   });
 });

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState } from 'react';
-import { Avatar, Box, Button, ButtonBase, IconButton, Menu, MenuItem, Typography } from '@mui/material';
+import { Avatar, Box, Button, ButtonBase, IconButton, Menu, MenuItem, styled } from '@mui/material';
 import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PersonIcon from '@mui/icons-material/Person';
@@ -53,6 +53,30 @@ export interface CommentActions<T> {
   nameWeight?: number;
 }
 
+/**
+ * Draws the comments' texts (replies too, in reading order) ahead in idle time, so the threads scroll in
+ * without parsing them; returns the function that stops it.
+ */
+export function prepareCommentTexts<T extends CommentView<T>>(comments: readonly T[]): () => void {
+  const texts: string[] = [];
+  const collect = (list: readonly T[]) => {
+    for (const comment of list) {
+      texts.push(comment.content);
+      collect(comment.replies);
+    }
+  };
+  collect(comments);
+  let stopped = false;
+  let stop = () => {};
+  void import('./CommentMarkdown').then((module) => {
+    if (!stopped) stop = module.prepareCommentMarkdown(texts);
+  });
+  return () => {
+    stopped = true;
+    stop();
+  };
+}
+
 function tintOf(status: string, depth: number): { background: string; border: string } {
   if (status === 'rejected')
     return { background: commentColors.rejectedTint, border: commentColors.rejectedOutline };
@@ -64,6 +88,90 @@ function tintOf(status: string, depth: number): { background: string; border: st
   };
 }
 
+// The box's parts are styled once, not per comment: a thread draws many of them as it scrolls in. What
+// depends on the comment (its depth, tint, the active votes) goes in the element's own style.
+const Card = styled('div')({
+  marginBottom: 16,
+  padding: 12,
+  borderRadius: 12,
+  borderWidth: 1,
+  borderStyle: 'solid',
+});
+
+const Head = styled('div')({ display: 'flex', alignItems: 'flex-start', gap: 8 });
+
+const Face = styled(Avatar)({
+  width: 32,
+  height: 32,
+  backgroundColor: appColors.brandTint,
+  color: BRAND,
+});
+
+const Titles = styled('div')({ flex: 1, minWidth: 0 });
+
+const NameLine = styled('div')({ display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' });
+
+/** A line of text in the toolkit's body type, without the paragraph's margins. */
+const Text = styled('p')(({ theme }) => ({ ...theme.typography.body1, margin: 0 }));
+
+const Author = styled(Text)({ fontSize: 14, color: appColors.textPrimary });
+
+const Edited = styled(Text)({ fontSize: 12, color: appColors.iconFaint });
+
+const PendingBadge = styled('span')({
+  padding: '1px 6px',
+  borderRadius: 6,
+  fontSize: 11,
+  color: commentColors.pendingBadgeText,
+  backgroundColor: commentColors.pendingBadge,
+});
+
+const When = styled(Text)({ fontSize: 12, color: appColors.textHint });
+
+const MenuButton = styled(IconButton)({ color: appColors.textHint });
+
+const Body = styled('div')({ marginTop: 8 });
+
+const PlainBody = styled('div')({ whiteSpace: 'pre-wrap', fontSize: 14, lineHeight: 1.5 });
+
+const Pictures = styled('div')({ display: 'flex', gap: 8, overflowX: 'auto', marginTop: 8 });
+
+const ModerationNote = styled('div')({
+  display: 'flex',
+  alignItems: 'flex-start',
+  gap: 8,
+  marginTop: 8,
+  padding: 8,
+  borderRadius: 8,
+  backgroundColor: commentColors.moderationTint,
+});
+
+const ModerationText = styled(Text)({ fontSize: 13, color: commentColors.moderationText });
+
+const Votes = styled('div')({ display: 'flex', alignItems: 'center', gap: 4, marginTop: 8 });
+
+const Vote = styled(ButtonBase)({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  padding: '4px 6px',
+  borderRadius: 12,
+});
+
+const VoteIcon = styled('span')({ display: 'flex', '& svg': { fontSize: 16 } });
+
+const VoteNumber = styled(Text)({ fontSize: 13 });
+
+const Spacer = styled('div')({ flex: 1 });
+
+const ReplyButton = styled(Button)({ fontWeight: 600, minWidth: 0 });
+
+const Replies = styled('div')({ marginTop: 12 });
+
+/**
+ * The comment's menu. The toolkit's menu (a popover in a modal layer) is mounted the first time it opens,
+ * not with every comment, and stays for the next time, so its closing animation plays out.
+ */
 function CommentMenu<T extends CommentView<T>>({
   comment,
   actions,
@@ -72,6 +180,7 @@ function CommentMenu<T extends CommentView<T>>({
   actions: CommentActions<T>;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [opened, setOpened] = useState(false);
   const own = actions.isOwn?.(comment) ?? true;
   const choose = (run: () => void) => () => {
     setAnchor(null);
@@ -79,19 +188,23 @@ function CommentMenu<T extends CommentView<T>>({
   };
   return (
     <>
-      <IconButton
+      <MenuButton
         size="small"
         aria-label="Дії з коментарем"
-        onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ color: appColors.textHint }}
+        onClick={(event) => {
+          setAnchor(event.currentTarget);
+          setOpened(true);
+        }}
       >
         <MoreVertIcon fontSize="small" />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {own && <MenuItem onClick={choose(() => actions.onEdit(comment))}>Редагувати</MenuItem>}
-        {own && <MenuItem onClick={choose(() => actions.onDelete(comment))}>Видалити</MenuItem>}
-        <MenuItem onClick={choose(() => actions.onReport(comment))}>Поскаржитись</MenuItem>
-      </Menu>
+      </MenuButton>
+      {opened && (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          {own && <MenuItem onClick={choose(() => actions.onEdit(comment))}>Редагувати</MenuItem>}
+          {own && <MenuItem onClick={choose(() => actions.onDelete(comment))}>Видалити</MenuItem>}
+          <MenuItem onClick={choose(() => actions.onReport(comment))}>Поскаржитись</MenuItem>
+        </Menu>
+      )}
     </>
   );
 }
@@ -154,19 +267,12 @@ function VoteCount({
   onClick: () => void;
 }) {
   return (
-    <ButtonBase
-      aria-label={label}
-      aria-pressed={active}
-      onClick={onClick}
-      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.75, py: 0.5, borderRadius: '12px' }}
-    >
-      <Box sx={{ display: 'flex', color: active ? color : appColors.textHint, '& svg': { fontSize: 16 } }}>
-        {icon}
-      </Box>
-      <Typography component="span" sx={{ fontSize: 13, color: active ? color : appColors.textCaption }}>
+    <Vote aria-label={label} aria-pressed={active} onClick={onClick}>
+      <VoteIcon style={{ color: active ? color : appColors.textHint }}>{icon}</VoteIcon>
+      <VoteNumber as="span" style={{ color: active ? color : appColors.textCaption }}>
         {count}
-      </Typography>
-    </ButtonBase>
+      </VoteNumber>
+    </Vote>
   );
 }
 
@@ -185,22 +291,15 @@ export function CommentBox<T extends CommentView<T>>({
   // A service that repeats a reply still gets one row per entry.
   const replyKeys = uniqueKeys(comment.replies.map((reply) => reply.id));
   return (
-    <Box
+    <Card
       data-testid="comment"
       data-comment-id={comment.id}
       data-depth={depth}
       data-status={comment.moderationStatus}
-      sx={{
-        ml: `${20 * depth}px`,
-        mb: 2,
-        p: 1.5,
-        borderRadius: '12px',
-        border: `1px solid ${tint.border}`,
-        bgcolor: tint.background,
-      }}
+      style={{ marginLeft: 20 * depth, borderColor: tint.border, backgroundColor: tint.background }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <Avatar
+      <Head>
+        <Face
           src={
             comment.user.photoUrl && isAllowedPictureUrl(comment.user.photoUrl)
               ? comment.user.photoUrl
@@ -208,59 +307,32 @@ export function CommentBox<T extends CommentView<T>>({
           }
           alt=""
           slotProps={{ img: { referrerPolicy: 'no-referrer' } }}
-          sx={{ width: 32, height: 32, bgcolor: appColors.brandTint, color: BRAND }}
         >
           <PersonIcon fontSize="small" />
-        </Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
-            <Typography
-              data-testid="comment-author"
-              sx={{ fontWeight: actions.nameWeight ?? 600, fontSize: 14, color: appColors.textPrimary }}
-            >
+        </Face>
+        <Titles>
+          <NameLine>
+            <Author data-testid="comment-author" style={{ fontWeight: actions.nameWeight ?? 600 }}>
               {comment.user.displayName}
-            </Typography>
-            {comment.isEdited && (
-              <Typography component="span" sx={{ fontSize: 12, color: appColors.iconFaint }}>
-                (змiнено)
-              </Typography>
-            )}
+            </Author>
+            {comment.isEdited && <Edited as="span">(змiнено)</Edited>}
             {comment.moderationStatus === 'pending' && (
-              <Box
-                component="span"
-                data-testid="moderation-badge"
-                sx={{
-                  px: 0.75,
-                  py: '1px',
-                  borderRadius: '6px',
-                  fontSize: 11,
-                  color: commentColors.pendingBadgeText,
-                  bgcolor: commentColors.pendingBadge,
-                }}
-              >
-                на модерацii
-              </Box>
+              <PendingBadge data-testid="moderation-badge">на модерацii</PendingBadge>
             )}
-          </Box>
-          <Typography data-testid="comment-date" sx={{ fontSize: 12, color: appColors.textHint }}>
-            {actions.formatDate(comment)}
-          </Typography>
-        </Box>
+          </NameLine>
+          <When data-testid="comment-date">{actions.formatDate(comment)}</When>
+        </Titles>
         <CommentMenu comment={comment} actions={actions} />
-      </Box>
+      </Head>
 
-      <Box sx={{ mt: 1 }}>
-        <Suspense
-          fallback={
-            <Box sx={{ whiteSpace: 'pre-wrap', fontSize: 14, lineHeight: 1.5 }}>{comment.content}</Box>
-          }
-        >
+      <Body>
+        <Suspense fallback={<PlainBody>{comment.content}</PlainBody>}>
           <CommentMarkdown text={comment.content} />
         </Suspense>
-      </Box>
+      </Body>
 
       {comment.images.length > 0 && (
-        <Box data-testid="comment-pictures" sx={{ display: 'flex', gap: 1, overflowX: 'auto', mt: 1 }}>
+        <Pictures data-testid="comment-pictures">
           {comment.images.map((src, i) => (
             <Picture
               key={`${i}-${src}`}
@@ -269,30 +341,17 @@ export function CommentBox<T extends CommentView<T>>({
               onOpen={() => actions.onOpenPicture(src)}
             />
           ))}
-        </Box>
+        </Pictures>
       )}
 
       {comment.moderationStatus === 'rejected' && comment.moderationReason !== null && (
-        <Box
-          data-testid="moderation-reason"
-          sx={{
-            display: 'flex',
-            alignItems: 'flex-start',
-            gap: 1,
-            mt: 1,
-            p: 1,
-            borderRadius: '8px',
-            bgcolor: commentColors.moderationTint,
-          }}
-        >
+        <ModerationNote data-testid="moderation-reason">
           <WarningAmberIcon sx={{ fontSize: 18, color: commentColors.moderationText }} />
-          <Typography sx={{ fontSize: 13, color: commentColors.moderationText }}>
-            {comment.moderationReason}
-          </Typography>
-        </Box>
+          <ModerationText>{comment.moderationReason}</ModerationText>
+        </ModerationNote>
       )}
 
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1 }}>
+      <Votes>
         <VoteCount
           label="Подобається"
           active={comment.isLiked}
@@ -309,25 +368,25 @@ export function CommentBox<T extends CommentView<T>>({
           icon={comment.isDisliked ? <ThumbDownIcon /> : <ThumbDownOutlinedIcon />}
           onClick={() => actions.onVote(comment, 'dislike')}
         />
-        <Box sx={{ flex: 1 }} />
+        <Spacer />
         {depth <= 1 && (
-          <Button
+          <ReplyButton
             size="small"
             onClick={() => actions.onReply(answering ? null : comment.id)}
-            sx={{ color: answering ? appColors.red : BRAND, fontWeight: 600, minWidth: 0 }}
+            style={{ color: answering ? appColors.red : BRAND }}
           >
             {answering ? 'Скасувати' : 'Вiдповiсти'}
-          </Button>
+          </ReplyButton>
         )}
-      </Box>
+      </Votes>
 
       {comment.replies.length > 0 && (
-        <Box sx={{ mt: 1.5 }}>
+        <Replies>
           {comment.replies.map((reply, i) => (
             <CommentBox<T> key={replyKeys[i]} comment={reply} depth={depth + 1} actions={actions} />
           ))}
-        </Box>
+        </Replies>
       )}
-    </Box>
+    </Card>
   );
 }

@@ -28,6 +28,8 @@ export interface MarkdownTextProps {
   html?: 'text' | 'skip';
   /** Styles of the rendered elements. */
   sx?: SxProps<Theme>;
+  /** Styles made once (a styled wrapper's class), for a text drawn many times. */
+  className?: string;
   testId?: string;
   /** Where a text shown plain (over the budget, or one the renderer cannot take) is logged from. */
   logTag?: string;
@@ -94,6 +96,14 @@ function PlainText({ text }: { text: string }) {
   );
 }
 
+const componentsByPolicy = new WeakMap<MarkdownLinkPolicy, Components>();
+
+function componentsOf(links: MarkdownLinkPolicy): Components {
+  let made = componentsByPolicy.get(links);
+  if (made === undefined) componentsByPolicy.set(links, (made = components(links)));
+  return made;
+}
+
 function components(links: MarkdownLinkPolicy): Components {
   return {
     a: ({ href, children }) => {
@@ -128,6 +138,105 @@ function components(links: MarkdownLinkPolicy): Components {
   };
 }
 
+/** How many drawn texts each pair of link and picture policies keeps. */
+const KEPT_TEXTS = 500;
+
+// Drawn texts by their policies and text: a row scrolled away and back, or the same text in another
+// place, is not parsed again. Held weakly by the policy objects (module constants where they are used),
+// so a cache goes with its policy.
+const drawnTexts = new WeakMap<MarkdownLinkPolicy, WeakMap<MarkdownPicturePolicy, Map<string, ReactNode>>>();
+
+/** How a text is drawn: every policy given. */
+interface DrawPolicies {
+  links: MarkdownLinkPolicy;
+  pictures: MarkdownPicturePolicy;
+  html: 'text' | 'skip';
+  logTag: string;
+}
+
+function drawnText(text: string, policies: DrawPolicies): ReactNode {
+  const { links, pictures, html, logTag } = policies;
+  let byPictures = drawnTexts.get(links);
+  if (byPictures === undefined) drawnTexts.set(links, (byPictures = new WeakMap()));
+  let texts = byPictures.get(pictures);
+  if (texts === undefined) byPictures.set(pictures, (texts = new Map<string, ReactNode>()));
+  const key = `${html}\u0000${logTag}\u0000${text}`;
+  const kept = texts.get(key);
+  if (kept !== undefined) {
+    // The newest use goes last, so the oldest is the first to leave.
+    texts.delete(key);
+    texts.set(key, kept);
+    return kept;
+  }
+  const drawn = draw(text, policies);
+  texts.set(key, drawn);
+  if (texts.size > KEPT_TEXTS) texts.delete(texts.keys().next().value!);
+  return drawn;
+}
+
+function draw(text: string, { links, pictures, html, logTag }: DrawPolicies): ReactNode {
+  if (!fitsMarkdownBudget(text)) return <PlainText text={text} />;
+  const urlTransform: UrlTransform = (url, key) => {
+    if (key === 'src') return pictures(url) ? url.trim() : null;
+    if (key === 'href' && links.kind === 'open') return links.address(url);
+    return null;
+  };
+  let parsed: ReactNode;
+  try {
+    // The renderer is a plain synchronous function of its options (no hooks), so what it returns can be
+    // kept: a text drawn again is not parsed again.
+    parsed = Markdown({
+      children: text,
+      remarkPlugins: [remarkGfm],
+      allowedElements: ALLOWED_ELEMENTS,
+      unwrapDisallowed: true,
+      skipHtml: html === 'skip',
+      urlTransform,
+      components: componentsOf(links),
+    });
+  } catch (error) {
+    log(logTag, `Markdown shown as plain text: ${String(error)}`);
+    return <PlainText text={text} />;
+  }
+  return (
+    <PlainTextFallback text={text} logTag={logTag}>
+      {parsed}
+    </PlainTextFallback>
+  );
+}
+
+/** How long one idle callback of `prepareMarkdown` goes on drawing texts. */
+const IDLE_SLICE_MS = 8;
+
+/** What `prepareMarkdown` draws a text with: the props of the `MarkdownText` that will show it. */
+export type MarkdownPolicies = Pick<MarkdownTextProps, 'links' | 'pictures' | 'html' | 'logTag'>;
+
+/**
+ * Draws the texts ahead, in the browser's idle time, one at a time, so a list that scrolls them in later
+ * finds them drawn (a thread's Markdown is the longest part of drawing it). Stops at the bound of what is
+ * kept, so it never pushes out what it drew itself. Without idle callbacks nothing is drawn ahead. Returns
+ * the function that stops it.
+ */
+export function prepareMarkdown(texts: readonly string[], policies: MarkdownPolicies): () => void {
+  if (typeof requestIdleCallback !== 'function' || texts.length === 0) return () => {};
+  const { links, pictures = isAllowedPictureUrl, html = 'text', logTag = 'Markdown' } = policies;
+  const all: DrawPolicies = { links, pictures, html, logTag };
+  const queue = texts.slice(0, KEPT_TEXTS);
+  let next = 0;
+  let handle = 0;
+  const work = (deadline: IdleDeadline) => {
+    // A few milliseconds of an idle period at a time (one text at least), so the page stays quick to
+    // answer a tap that comes meanwhile.
+    const start = deadline.timeRemaining();
+    let left = start;
+    do void drawnText(queue[next++], all);
+    while (next < queue.length && (left = deadline.timeRemaining()) > 0 && start - left < IDLE_SLICE_MS);
+    if (next < queue.length) handle = requestIdleCallback(work);
+  };
+  handle = requestIdleCallback(work);
+  return () => cancelIdleCallback(handle);
+}
+
 /**
  * Markdown without raw HTML, for text that others wrote (comments, assistant answers): links follow the
  * given policy, pictures load only from allowed addresses, and a text too long or too deeply nested for
@@ -139,33 +248,16 @@ export const MarkdownText = memo(function MarkdownText({
   pictures = isAllowedPictureUrl,
   html = 'text',
   sx,
+  className,
   testId,
   logTag = 'Markdown',
 }: MarkdownTextProps) {
-  const rendered = useMemo(() => {
-    if (!fitsMarkdownBudget(text)) return <PlainText text={text} />;
-    const urlTransform: UrlTransform = (url, key) => {
-      if (key === 'src') return pictures(url) ? url.trim() : null;
-      if (key === 'href' && links.kind === 'open') return links.address(url);
-      return null;
-    };
-    return (
-      <PlainTextFallback text={text} logTag={logTag}>
-        <Markdown
-          remarkPlugins={[remarkGfm]}
-          allowedElements={ALLOWED_ELEMENTS}
-          unwrapDisallowed
-          skipHtml={html === 'skip'}
-          urlTransform={urlTransform}
-          components={components(links)}
-        >
-          {text}
-        </Markdown>
-      </PlainTextFallback>
-    );
-  }, [text, links, pictures, html, logTag]);
+  const rendered = useMemo(
+    () => drawnText(text, { links, pictures, html, logTag }),
+    [text, links, pictures, html, logTag],
+  );
   return (
-    <Box data-testid={testId} sx={sx}>
+    <Box data-testid={testId} className={className} sx={sx}>
       {rendered}
     </Box>
   );
