@@ -57,9 +57,10 @@ function e2ePages(): Record<string, string> {
 }
 
 /**
- * The details sheet's chunk is fetched ahead while the scanner is idle, and nearly all of it runs when the
- * sheet first opens: a hint at its top has the engine compile all of it as it loads, off the main thread,
- * instead of function by function during that first render.
+ * Chunks of which nearly everything runs at once get a hint at their top: the engine compiles all of
+ * it as it loads, off the main thread, instead of function by function on the main thread while it runs.
+ * The entry (the login screen's first render compiled some 50 ms of functions at 4× CPU), and the
+ * details sheet's chunk, fetched ahead while the scanner is idle and nearly all run by its first render.
  */
 function eagerCompileHint(): Plugin {
   const root = fileURLToPath(new URL('.', import.meta.url));
@@ -70,8 +71,11 @@ function eagerCompileHint(): Plugin {
     // On the written files: the build adds its own lines to the chunks' tops until then.
     writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || chunk.facadeModuleId === null || !modules.has(chunk.facadeModuleId))
-          continue;
+        if (chunk.type !== 'chunk') continue;
+        const hinted =
+          (chunk.isEntry && chunk.name === 'main') ||
+          (chunk.facadeModuleId !== null && modules.has(chunk.facadeModuleId));
+        if (!hinted) continue;
         const file = join(options.dir ?? '', chunk.fileName);
         writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
         // One line more at the top: the source map's lines move down by one.
