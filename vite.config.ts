@@ -46,6 +46,32 @@ function preloadStartupChunks(): Plugin {
   };
 }
 
+/**
+ * The entry holds the login screen and the root only: a static import that pulls another feature's
+ * modules into it (its screens, their toolkit parts) stops the build, since all of it is evaluated
+ * before the first page shows. Such code loads on demand (`import()`).
+ */
+function entryHoldsFirstPageOnly(): Plugin {
+  const features = fileURLToPath(new URL('./src/features/', import.meta.url));
+  return {
+    name: 'entry-holds-first-page-only',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.name !== 'main') continue;
+        const foreign = chunk.moduleIds.filter(
+          (id) => id.startsWith(features) && !id.startsWith(`${features}auth/`),
+        );
+        if (foreign.length > 0)
+          this.error(
+            `the entry chunk holds other features' modules (load them with import()): ` +
+              foreign.map((id) => id.slice(features.length)).join(', '),
+          );
+      }
+    },
+  };
+}
+
 // Test builds also carry the pages under e2e/pages (harnesses for browser tests of single modules).
 function e2ePages(): Record<string, string> {
   const dir = fileURLToPath(new URL('./e2e/pages', import.meta.url));
@@ -124,7 +150,7 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const config: UserConfig = {
-  plugins: [react(), preloadStartupChunks(), eagerCompileHint()],
+  plugins: [react(), preloadStartupChunks(), entryHoldsFirstPageOnly(), eagerCompileHint()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
