@@ -30,7 +30,7 @@ interface CallRecord {
   at: number;
 }
 
-interface SubmittedPart {
+export interface SubmittedPart {
   name: string;
   value?: string;
   filename?: string;
@@ -56,7 +56,8 @@ function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
   return null;
 }
 
-interface Submission {
+/** A photo submission as the test read-out lists it. */
+export interface Submission {
   authorization: string | null;
   userId: number | null;
   contentType: string;
