@@ -9,21 +9,24 @@ const EAN13 = '4006381333931';
 /** Sheets that stay open until the test closes the top one. */
 function openSheets() {
   const shown: string[] = [];
-  const closers: Array<(closed: Closed<never>) => void> = [];
-  const open = <T>(name: string) =>
-    new Promise<Closed<T>>((resolve) => {
+  const open: Array<{ close: (closed: Closed<unknown>) => void; handOver: () => void }> = [];
+  const show = (name: string, handOver: () => void) =>
+    new Promise<Closed<unknown>>((resolve) => {
       shown.push(name);
-      closers.push(resolve);
+      open.push({ close: resolve, handOver });
     });
   const sheets: ScanSheets = {
-    showResult: (code) => open(`result ${code}`),
-    showLookup: (code) => open(`lookup ${code}`),
+    showResult: (code, search) => show(`result ${code}`, search),
+    showLookup: (code, retry) => show(`lookup ${code}`, retry),
   };
+  /** Closes the oldest open sheet; 'search' and 'retry' hand over as the view's buttons do. */
   const close = async (value: string | undefined, reason: CloseReason = 'action') => {
-    closers.shift()?.({ value: value as never, reason });
+    const sheet = open.shift();
+    sheet?.close({ value, reason });
+    if (value === 'search' || value === 'retry') sheet?.handOver();
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { sheets, shown, close };
+  return { sheets, shown, open, close };
 }
 
 function setup() {
@@ -61,10 +64,22 @@ describe('ScanFlow', () => {
     expect(t.notifier.state.isProcessing).toBe(false);
   });
 
+  test('a hand-over shows the next sheet in the same step, once however often it is called', async () => {
+    const t = setup();
+    t.flow.onBarcode(EAN13);
+    const result = t.open[0];
+    result.close({ value: 'search', reason: 'action' });
+    result.handOver();
+    expect(t.shown).toEqual([`result ${EAN13}`, `lookup ${EAN13}`]);
+    result.handOver();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.shown).toHaveLength(2);
+    expect(t.resume).not.toHaveBeenCalled();
+  });
+
   test.each<[string, string | undefined, CloseReason, boolean]>([
     ['closed by its button', 'close', 'action', true],
     ['swiped away', undefined, 'swipe', true],
-    ['closed by back while its search was pressed', 'search', 'back', true],
     ['cleared with the whole stack', undefined, 'cleared', false],
   ])(
     'a result sheet %s ends the scan (camera resumed unless cleared)',

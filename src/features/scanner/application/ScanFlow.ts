@@ -2,12 +2,16 @@ import type { BarcodeCapture } from '@/platform/camera/CameraScannerController';
 import type { Closed } from '@/shared/ui/navigation/Navigator';
 import type { ScannerNotifier } from './ScannerNotifier';
 
-/** The sheets of one scan, shown by the view; each answers how it was closed. */
+/**
+ * The sheets of one scan, shown by the view; each answers how it was closed. A hand-over (`search`, `retry`)
+ * is called by the sheet right after it closed itself, in the same step, so that the next sheet takes its
+ * place at once: the screen never shows the scanner between the two.
+ */
 export interface ScanSheets {
-  /** The accepted code, with its search button. */
-  showResult(code: string): Promise<Closed<'search' | 'close'>>;
-  /** The lookup of the code; closed with 'retry' from its network-failure face. */
-  showLookup(code: string): Promise<Closed<'retry'>>;
+  /** The accepted code, with its search button, which hands over to the lookup. */
+  showResult(code: string, search: () => void): Promise<Closed<unknown>>;
+  /** The lookup of the code; its network-failure face's retry hands over to a fresh lookup. */
+  showLookup(code: string, retry: () => void): Promise<Closed<unknown>>;
 }
 
 type ScanNotifier = Pick<ScannerNotifier, 'state' | 'processBarcode' | 'resumeScanning'>;
@@ -54,19 +58,31 @@ export class ScanFlow {
   }
 
   private showResult(code: string): void {
-    this.sheetsOpen = true;
-    void this.sheets.showResult(code).then(({ value, reason }) => {
-      if (value === 'search' && reason === 'action') this.lookUp(code);
-      else this.end(reason === 'cleared');
-    });
+    this.open(
+      (search) => this.sheets.showResult(code, search),
+      () => this.lookUp(code),
+    );
   }
 
   private lookUp(code: string): void {
+    // The network sheet's retry hands over to a fresh lookup sheet, the camera still stopped.
+    this.open(
+      (retry) => this.sheets.showLookup(code, retry),
+      () => this.lookUp(code),
+    );
+  }
+
+  /** Shows a sheet of the scan: the scan ends when it closes, unless it handed over to the next one. */
+  private open(show: (handOver: () => void) => Promise<Closed<unknown>>, next: () => void): void {
     this.sheetsOpen = true;
-    void this.sheets.showLookup(code).then(({ value, reason }) => {
-      // The network sheet's retry hands over to a fresh lookup sheet, the camera still stopped.
-      if (value === 'retry' && reason === 'action') this.lookUp(code);
-      else this.end(reason === 'cleared');
+    let handedOver = false;
+    const handOver = () => {
+      if (handedOver) return;
+      handedOver = true;
+      next();
+    };
+    void show(handOver).then(({ reason }) => {
+      if (!handedOver) this.end(reason === 'cleared');
     });
   }
 

@@ -82,33 +82,37 @@ function showInvalidBarcodeSnackbar(): void {
 
 /** The sheets of a scan, on the app's screen stack. */
 const scanSheets: ScanSheets = {
-  showResult: (code) =>
+  showResult: (code, search) =>
     navigatorProvider.read().showSheet<'search' | 'close'>(
       (handle) => (
         <BottomSheet handle={handle} maxHeight="56vh" label="Штрих-код">
           <BarcodeResultSheet
             barcode={code}
-            onSearch={() => handle.close('search')}
+            onSearch={() => {
+              handle.close('search');
+              search();
+            }}
             onClose={() => handle.close('close')}
           />
         </BottomSheet>
       ),
       { name: 'BarcodeResultSheet' },
     ),
-  showLookup: (code) => {
+  showLookup: (code, retry) => {
     const lookup = productDetailsProvider.read();
-    return navigatorProvider
-      .read()
-      .showSheet<'retry'>((handle) => (
-        <ProductSearchSheet
-          barcode={code}
-          productDetailsNotifier={lookup}
-          handle={ignoringOutsideTaps(handle)}
-          onClose={() => handle.close()}
-          onRetry={() => handle.close('retry')}
-          showRecommendedProduct={(recommended) => void showRecommendedProduct(recommended)}
-        />
-      ));
+    return navigatorProvider.read().showSheet<'retry'>((handle) => (
+      <ProductSearchSheet
+        barcode={code}
+        productDetailsNotifier={lookup}
+        handle={ignoringOutsideTaps(handle)}
+        onClose={() => handle.close()}
+        onRetry={() => {
+          handle.close('retry');
+          retry();
+        }}
+        showRecommendedProduct={(recommended) => void showRecommendedProduct(recommended)}
+      />
+    ));
   },
 };
 

@@ -49,21 +49,41 @@ describe('history sync', () => {
 });
 
 describe('history sync when one entry closes and the next opens at once', () => {
-  test('the new entry gets its history entry after the old one is gone, and back closes it', async () => {
+  test("the new entry takes over the old one's history entry with no traversal, and back closes it", async () => {
     const nav = new Navigator(0);
     const sync = syncHistoryWithNavigator(nav);
     const depthOf = () => (window.history.state as { stackDepth?: number } | null)?.stackDepth;
+    const go = vi.spyOn(window.history, 'go');
     try {
       void nav.showSheet(view);
+      const length = window.history.length;
       nav.pop('find');
       const next = nav.showSheet(view);
-      // Let the old entry's traversal land first.
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await Promise.resolve();
+      expect(go).not.toHaveBeenCalled();
+      expect(window.history.length).toBe(length);
       expect(depthOf()).toBe(1);
       window.history.back();
       await expect(next).resolves.toMatchObject({ reason: 'back' });
       await vi.waitFor(() => expect(depthOf()).toBeUndefined());
     } finally {
+      go.mockRestore();
+      sync.dispose();
+    }
+  });
+
+  test('an entry closed with nothing after it still drops its history entry once the step is over', async () => {
+    const nav = new Navigator(0);
+    const sync = syncHistoryWithNavigator(nav);
+    const go = vi.spyOn(window.history, 'go');
+    try {
+      void nav.showSheet(view);
+      nav.pop('done');
+      expect(go).not.toHaveBeenCalled();
+      await Promise.resolve();
+      expect(go).toHaveBeenCalledWith(-1);
+    } finally {
+      go.mockRestore();
       sync.dispose();
     }
   });

@@ -54,7 +54,23 @@ export function syncHistoryWithNavigator(navigator: Navigator): { routeChanged()
       }, TRAVERSAL_WAIT_MS);
     }
   }
-  const unsubscribe = navigator.store.subscribe(reconcile);
+  // A close is settled a step later: an entry that hands over to the next one (closed, and the next
+  // opened at once) keeps its history entry for the next, with no traversal the page would see.
+  let dropScheduled = false;
+  let disposed = false;
+  const onStackChange = () => {
+    if (navigator.depth >= historyDepth) {
+      reconcile();
+      return;
+    }
+    if (dropScheduled) return;
+    dropScheduled = true;
+    queueMicrotask(() => {
+      dropScheduled = false;
+      if (!disposed) reconcile();
+    });
+  };
+  const unsubscribe = navigator.store.subscribe(onStackChange);
 
   let removeBack: (() => void) | null = null;
   if (Capacitor.isNativePlatform()) {
@@ -72,6 +88,7 @@ export function syncHistoryWithNavigator(navigator: Navigator): { routeChanged()
       navigator.clear();
     },
     dispose() {
+      disposed = true;
       clearTimeout(settleTimer);
       window.removeEventListener('popstate', onPopState, { capture: true });
       unsubscribe();
