@@ -62,6 +62,28 @@ describe('a virtual list', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
+  test.each([
+    [true, 8, 20],
+    [false, 0, 0],
+  ])(
+    'in a scroller not laid out (a hidden tab), drawing while hidden %s: from %i to %i rows',
+    (drawWhileHidden, least, most) => {
+      render(
+        <VirtualList
+          items={items}
+          scrollElement={scrollerOf(0, 0)}
+          estimateSize={100}
+          getId={indexOf}
+          renderItem={text}
+          drawWhileHidden={drawWhileHidden}
+        />,
+      );
+      const drawn = screen.queryAllByRole('listitem').length;
+      expect(drawn).toBeGreaterThanOrEqual(least);
+      expect(drawn).toBeLessThanOrEqual(most);
+    },
+  );
+
   test('scrolls inside an element of its own, handed to the owner; scrolled far, the rows there are drawn', () => {
     moveContentWithScroll();
     const scroller = createRef<HTMLDivElement>();

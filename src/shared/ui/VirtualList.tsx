@@ -53,6 +53,11 @@ interface CommonProps<T> {
    */
   onEndReached?: () => void;
   endMargin?: number;
+  /**
+   * On: while the scroller is not laid out (a hidden tab) a screenful of rows is drawn, there at once
+   * when it shows. Off: none until it shows, for rows that cost while unseen (pictures fetched).
+   */
+  drawWhileHidden?: boolean;
   testId?: string;
 }
 
@@ -95,6 +100,7 @@ export function VirtualList<T>({
   deferRows = true,
   onEndReached,
   endMargin = 0,
+  drawWhileHidden = true,
   testId,
 }: VirtualListProps<T>) {
   const list = useRef<HTMLDivElement | null>(null);
@@ -137,9 +143,11 @@ export function VirtualList<T>({
     getScrollElement: () => scroller,
     estimateSize: () => estimateSize,
     measureElement: measuredOr(estimateSize),
-    observeElementRect: observeRectOrWindow,
-    // Until the scrolling element is known, a screenful of rows.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    ...(drawWhileHidden && {
+      observeElementRect: observeRectOrWindow,
+      // Until the scrolling element is known, a screenful of rows.
+      initialRect: { width: window.innerWidth, height: window.innerHeight },
+    }),
     // Item keys are ids, so no item's key has the footer's space.
     getItemKey: (index) => (index < keys.length ? keys[index] : ' footer'),
     scrollMargin: margin,

@@ -244,6 +244,8 @@ function Feed() {
           getId={idOfArticle}
           renderItem={renderCard}
           deferRows={false}
+          // The tab is kept while hidden: its cards, and their pictures, wait until it shows.
+          drawWhileHidden={false}
           footer={hasMore ? MORE : null}
           onEndReached={hasMore ? loadMore : undefined}
           endMargin={PAGE_AHEAD_PX}
