@@ -62,27 +62,32 @@ describe('a virtual list', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
+  // A screenful is 768 px of window at 100 px a row, and a few more around them.
   test.each([
-    [true, 8, 20],
-    [false, 0, 0],
-  ])(
-    'in a scroller not laid out (a hidden tab), drawing while hidden %s: from %i to %i rows',
-    (drawWhileHidden, least, most) => {
-      render(
-        <VirtualList
-          items={items}
-          scrollElement={scrollerOf(0, 0)}
-          estimateSize={100}
-          getId={indexOf}
-          renderItem={text}
-          drawWhileHidden={drawWhileHidden}
-        />,
-      );
-      const drawn = screen.queryAllByRole('listitem').length;
-      expect(drawn).toBeGreaterThanOrEqual(least);
-      expect(drawn).toBeLessThanOrEqual(most);
-    },
-  );
+    ['not laid out (a hidden tab)', 'hidden', {}, 8],
+    [
+      'not laid out, drawing none while hidden',
+      'hidden',
+      { drawWhileHidden: false, drawBeforeScroller: false },
+      0,
+    ],
+    ['not known yet', 'none', {}, 8],
+    ['not known yet, drawing none before it is', 'none', { drawBeforeScroller: false }, 0],
+  ] as const)('with a scroller %s it draws at least %#', (_, scroller, flags, least) => {
+    render(
+      <VirtualList
+        items={items}
+        scrollElement={scroller === 'hidden' ? scrollerOf(0, 0) : null}
+        estimateSize={100}
+        getId={indexOf}
+        renderItem={text}
+        {...flags}
+      />,
+    );
+    const drawn = screen.queryAllByRole('listitem').length;
+    expect(drawn).toBeGreaterThanOrEqual(least);
+    expect(drawn).toBeLessThanOrEqual(least === 0 ? 0 : 20);
+  });
 
   test('scrolls inside an element of its own, handed to the owner; scrolled far, the rows there are drawn', () => {
     moveContentWithScroll();

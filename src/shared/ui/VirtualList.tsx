@@ -58,6 +58,12 @@ interface CommonProps<T> {
    * when it shows. Off: none until it shows, for rows that cost while unseen (pictures fetched).
    */
   drawWhileHidden?: boolean;
+  /**
+   * On: the first render, before the scrolling element is known, draws a screenful at the window's size.
+   * Off: the rows are first drawn once the element is known (a render later, still before the first
+   * paint), at its own size; a first draw at the window's size costs the conversation a frame to open.
+   */
+  drawBeforeScroller?: boolean;
   testId?: string;
 }
 
@@ -101,6 +107,7 @@ export function VirtualList<T>({
   onEndReached,
   endMargin = 0,
   drawWhileHidden = true,
+  drawBeforeScroller = true,
   testId,
 }: VirtualListProps<T>) {
   const list = useRef<HTMLDivElement | null>(null);
@@ -143,11 +150,8 @@ export function VirtualList<T>({
     getScrollElement: () => scroller,
     estimateSize: () => estimateSize,
     measureElement: measuredOr(estimateSize),
-    ...(drawWhileHidden && {
-      observeElementRect: observeRectOrWindow,
-      // Until the scrolling element is known, a screenful of rows.
-      initialRect: { width: window.innerWidth, height: window.innerHeight },
-    }),
+    ...(drawWhileHidden && { observeElementRect: observeRectOrWindow }),
+    ...(drawBeforeScroller && { initialRect: { width: window.innerWidth, height: window.innerHeight } }),
     // Item keys are ids, so no item's key has the footer's space.
     getItemKey: (index) => (index < keys.length ? keys[index] : ' footer'),
     scrollMargin: margin,
@@ -167,8 +171,10 @@ export function VirtualList<T>({
   // pass would name places of the old list.
   const current = rows.getVirtualItems();
   const now = useMemo(() => ({ items, count, rows: current }), [items, count, current]);
-  const deferred = useDeferredValue(now);
-  const drawn = deferRows && deferred.items === items && deferred.count === count ? deferred.rows : current;
+  // Off, the value stays the same, so no background pass is scheduled at all.
+  const deferred = useDeferredValue(deferRows ? now : null);
+  const drawn =
+    deferred !== null && deferred.items === items && deferred.count === count ? deferred.rows : current;
 
   const onFocus = (index: number) => () => {
     focused.current = index;

@@ -217,6 +217,7 @@ const ChatRows = memo(function ChatRows({
         getId={idOfChat}
         renderItem={renderRow}
         deferRows={false}
+        drawBeforeScroller={false}
       />
       {/* Room for the new-chat button under the last row. */}
       <Box aria-hidden sx={{ height: 80 }} />

@@ -33,6 +33,7 @@ export const MessageList = memo(function MessageList({ messages, onLongPress, sc
       renderItem={renderBubble}
       // A bubble's Markdown is one long piece, which a background pass only repeats.
       deferRows={false}
+      drawBeforeScroller={false}
     />
   );
 });

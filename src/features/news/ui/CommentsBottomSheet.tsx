@@ -66,6 +66,7 @@ function CommentList({
           renderItem={renderRow}
           // A comment's Markdown is one long piece, which a background pass only repeats.
           deferRows={false}
+          drawBeforeScroller={false}
         />
       </Box>
     </PullToRefresh>

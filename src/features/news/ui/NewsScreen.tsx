@@ -246,6 +246,7 @@ function Feed() {
           deferRows={false}
           // The tab is kept while hidden: its cards, and their pictures, wait until it shows.
           drawWhileHidden={false}
+          drawBeforeScroller={false}
           footer={hasMore ? MORE : null}
           onEndReached={hasMore ? loadMore : undefined}
           endMargin={PAGE_AHEAD_PX}
