@@ -46,6 +46,32 @@ function preloadStartupChunks(): Plugin {
   };
 }
 
+/**
+ * The entry holds the login screen and the root only: a static import that pulls another feature's
+ * modules into it (its screens, their toolkit parts) stops the build, since all of it is evaluated
+ * before the first page shows. Such code loads on demand (`import()`).
+ */
+function entryHoldsFirstPageOnly(): Plugin {
+  const features = fileURLToPath(new URL('./src/features/', import.meta.url));
+  return {
+    name: 'entry-holds-first-page-only',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.name !== 'main') continue;
+        const foreign = chunk.moduleIds.filter(
+          (id) => id.startsWith(features) && !id.startsWith(`${features}auth/`),
+        );
+        if (foreign.length > 0)
+          this.error(
+            `the entry chunk holds other features' modules (load them with import()): ` +
+              foreign.map((id) => id.slice(features.length)).join(', '),
+          );
+      }
+    },
+  };
+}
+
 // Test builds also carry the pages under e2e/pages (harnesses for browser tests of single modules).
 function e2ePages(): Record<string, string> {
   const dir = fileURLToPath(new URL('./e2e/pages', import.meta.url));
@@ -57,9 +83,10 @@ function e2ePages(): Record<string, string> {
 }
 
 /**
- * The details sheet's chunk is fetched ahead while the scanner is idle, and nearly all of it runs when the
- * sheet first opens: a hint at its top has the engine compile all of it as it loads, off the main thread,
- * instead of function by function during that first render.
+ * Chunks of which nearly everything runs at once get a hint at their top: the engine compiles all of
+ * it as it loads, off the main thread, instead of function by function on the main thread while it runs.
+ * The entry (the login screen's first render compiled some 50 ms of functions at 4× CPU), and the
+ * details sheet's chunk, fetched ahead while the scanner is idle and nearly all run by its first render.
  */
 function eagerCompileHint(): Plugin {
   const root = fileURLToPath(new URL('.', import.meta.url));
@@ -70,8 +97,11 @@ function eagerCompileHint(): Plugin {
     // On the written files: the build adds its own lines to the chunks' tops until then.
     writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || chunk.facadeModuleId === null || !modules.has(chunk.facadeModuleId))
-          continue;
+        if (chunk.type !== 'chunk') continue;
+        const hinted =
+          (chunk.isEntry && chunk.name === 'main') ||
+          (chunk.facadeModuleId !== null && modules.has(chunk.facadeModuleId));
+        if (!hinted) continue;
         const file = join(options.dir ?? '', chunk.fileName);
         writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
         // One line more at the top: the source map's lines move down by one.
@@ -120,7 +150,7 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const config: UserConfig = {
-  plugins: [react(), preloadStartupChunks(), eagerCompileHint()],
+  plugins: [react(), preloadStartupChunks(), entryHoldsFirstPageOnly(), eagerCompileHint()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

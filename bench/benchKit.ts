@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { createServer as createNetServer } from 'node:net';
+import { createServer as createViteServer, type ViteDevServer } from 'vite';
 
 /** A numeric `--name value` argument of the benchmark's command line. */
 export function argument(name: string, fallback: number): number {
@@ -18,6 +19,18 @@ export function freePort(): Promise<number> {
       server.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
     });
   });
+}
+
+/** The app's dev server on a free loopback port, where the page benchmarks load their pages. */
+export async function startDevServer(): Promise<{ server: ViteDevServer; port: number }> {
+  const port = await freePort();
+  const server = await createViteServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port, strictPort: true },
+  });
+  await server.listen();
+  return { server, port };
 }
 
 export function median(values: number[]): number {

@@ -7,10 +7,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
 import type * as OpenCost from './boxstoreOpen';
 import type { BenchFigures, BenchResults } from './pages/boxstoreBenchPage';
-import { argument, freePort, median } from './benchKit';
+import { argument, median, startDevServer } from './benchKit';
 
 type OpenCostModule = typeof OpenCost;
 
@@ -24,13 +23,7 @@ const options = {
   writes: argument('writes', 1_000),
   openRounds: argument('rounds', 5),
 };
-const port = await freePort();
-const server = await createServer({
-  configFile: 'vite.config.ts',
-  logLevel: 'warn',
-  server: { host: '127.0.0.1', port, strictPort: true },
-});
-await server.listen();
+const { server, port } = await startDevServer();
 const { benchOpenCost } = (await server.ssrLoadModule('/bench/boxstoreOpen.ts')) as OpenCostModule;
 await benchOpenCost({ rounds: 3, largeMiB: argument('large-mib', 256) });
 if (process.argv.includes('--open-only')) {

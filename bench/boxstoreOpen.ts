@@ -10,7 +10,7 @@ import { Box, boxFileNames } from '@/storage/Box';
 import type { FileBackend } from '@/storage/FileBackend';
 import { encodeFrame } from '@/storage/frame';
 import { nodeFileBackend } from '@/storage/nodeFileBackend.node';
-import { watchingReads } from '@/storage/boxTestHarness.node';
+import { concatBytes, watchingReads } from '@/storage/boxTestHarness.node';
 import { TypeRegistry } from '@/storage/TypeRegistry';
 import { median } from './benchKit';
 
@@ -52,16 +52,6 @@ function goodFrames(count: number, keys: number, valueBytes: number): Uint8Array
   );
 }
 
-function join(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
-
 async function timedOpen(
   folder: string,
   backend: FileBackend = nodeFileBackend(folder),
@@ -73,7 +63,7 @@ async function timedOpen(
 
 /** Open time with 1000 good frames and then a damaged tail; a fresh file each round, as an open repairs it. */
 async function damagedTails(rounds: number): Promise<void> {
-  const good = join(goodFrames(1000, 1000, 100));
+  const good = concatBytes(...goodFrames(1000, 1000, 100));
   console.log(
     `open with ${good.length} bytes of good frames and a damaged tail (Node fs, median of ${rounds})`,
   );
@@ -89,7 +79,7 @@ async function damagedTails(rounds: number): Promise<void> {
           const tail = kind === 'crafted' ? craftedTail(size * MiB) : noise(size * MiB, 7 + round);
           // A length that fits a frame but runs past the end: what a write cut short looks like.
           if (kind === 'torn' && size > 0) new DataView(tail.buffer).setUint32(0, size * MiB + 1000, true);
-          writeFileSync(path.join(folder, files.data), join([good, tail]));
+          writeFileSync(path.join(folder, files.data), concatBytes(good, tail));
           const [ms, box] = await timedOpen(folder);
           if (box.length !== 1000) throw new Error(`opened ${box.length} entries`);
           await box.close();

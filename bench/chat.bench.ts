@@ -4,20 +4,13 @@
 // after GC and the long tasks while the long conversation scrolls to its end (goals: 30 MB, none over 50 ms).
 // Run: npx tsx bench/chat.bench.ts [--rounds N] [--keys N] [--messages N]
 import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
 import type { ChatBenchFigures } from './pages/chatBenchPage';
-import { argument, freePort, median } from './benchKit';
+import { argument, median, startDevServer } from './benchKit';
 
 const rounds = argument('rounds', 5);
 const keys = argument('keys', 20);
 const long = argument('messages', 2_000);
-const port = await freePort();
-const server = await createServer({
-  configFile: 'vite.config.ts',
-  logLevel: 'warn',
-  server: { host: '127.0.0.1', port, strictPort: true },
-});
-await server.listen();
+const { server, port } = await startDevServer();
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--enable-precise-memory-info'],

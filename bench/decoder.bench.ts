@@ -20,6 +20,7 @@ import { scanWindowInVideoPixels, type Rect, type Size } from '@/platform/camera
 import { nodeBarcodeDecoder, prepareZxingReaderFromNodeModules } from '@/platform/camera/zxingReader.node.js';
 import { EanValidator } from '@/shared/barcode/EanValidator';
 import { argument } from './benchKit';
+import { seededRandom } from '../src/test/seededRandom';
 
 const FRAME: Size = { width: 1280, height: 720 };
 const CODE_SHARE = 0.3; // most live frames hold no code
@@ -40,17 +41,6 @@ const VIEWPORTS: { name: string; screen: Size }[] = [
   { name: 'phone 412×915', screen: { width: 412, height: 915 } },
   { name: 'desktop 1280×720', screen: { width: 1280, height: 720 } },
 ];
-
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function withCheckDigit(data: string): string {
   // Weights 3, 1, 3, … from the right of the data digits (EAN-13, EAN-8 and UPC-A alike).
@@ -284,7 +274,7 @@ function crop(grey: Float32Array, rect: Rect, rnd: () => number): PixelFrame {
 }
 
 async function makeSamples(count: number, seed: number): Promise<Sample[]> {
-  const rnd = random(seed);
+  const rnd = seededRandom(seed);
   const samples: Sample[] = [];
   let codeIndex = 0;
   for (let n = 0; n < count; n++) {

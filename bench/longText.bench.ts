@@ -3,18 +3,11 @@
 // take about the time of the normal one.
 // Run: npx tsx bench/longText.bench.ts [--rounds N]
 import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
 import type { LongTextResults } from './pages/longTextBenchPage';
-import { argument, freePort, median } from './benchKit';
+import { argument, median, startDevServer } from './benchKit';
 
 const rounds = argument('rounds', 5);
-const port = await freePort();
-const server = await createServer({
-  configFile: 'vite.config.ts',
-  logLevel: 'warn',
-  server: { host: '127.0.0.1', port, strictPort: true },
-});
-await server.listen();
+const { server, port } = await startDevServer();
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });

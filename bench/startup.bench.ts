@@ -12,10 +12,12 @@ import { chromium, type Browser } from '@playwright/test';
 import { serveStatic } from './benchServer';
 import { argument, median } from './benchKit';
 
+// Each build writes to a folder of its own, so it need not wait for another build of the same checkout
+// (a developer's own, on a shared machine): Vite's lock is bypassed.
 function build(args: string[], outDir: string, cwd?: string): void {
   const result = spawnSync(
     'npx',
-    ['vite', 'build', ...args, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    ['vite', 'build', ...args, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
     { stdio: 'inherit', cwd },
   );
   if (result.status !== 0) throw new Error(`build failed: ${args.join(' ')}`);
@@ -91,7 +93,9 @@ async function measure(browser: Browser, url: string, slowNetwork: boolean): Pro
 }
 
 const runs = argument('runs', 5);
-// --before DIR: a checkout of an earlier state (with node_modules), built and measured in the same turns.
+// --before DIR: a checkout of an earlier state, built and measured in the same turns. Its node_modules must
+// be its own folder (a copy, `cp -al` will do), not a link: through a link the build finds the start-up
+// chunks' modules elsewhere and leaves out their preload.
 const beforeIndex = process.argv.indexOf('--before');
 const beforeRoot = beforeIndex >= 0 ? path.resolve(process.argv[beforeIndex + 1]) : null;
 const work = mkdtempSync(path.join(os.tmpdir(), 'startup-bench-'));

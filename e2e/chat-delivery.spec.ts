@@ -1,6 +1,6 @@
 // What a message written without a connection becomes when the app is open in two tabs, and when the
 // account changes while the queue is being delivered.
-import type { Request, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { expect, service, SERVICE_URL, test } from './fixtures';
 import { createChat, openChatTab, send } from './chatSteps';
 import { folderFor, openChatHarness, cutService, restoreService, signInDemo } from './chatHarness';
@@ -14,14 +14,19 @@ const userContents = async () =>
     .filter((m) => m.role === 'user')
     .map((m) => m.content);
 
-test('a second tab keeps what it cannot queue in the field, and queues once the first tab has closed', async ({
-  page,
-  context,
-}) => {
+/** Opens the chat tab on a new chat with one exchange delivered. */
+async function openAnsweredChat(page: Page): Promise<void> {
   await openChatTab(page);
   await createChat(page);
   await send(page, 'Привіт');
   await expect(page.locator('[data-role="assistant"]')).toHaveCount(1);
+}
+
+test('a second tab keeps what it cannot queue in the field, and queues once the first tab has closed', async ({
+  page,
+  context,
+}) => {
+  await openAnsweredChat(page);
 
   // The second tab of the same browser: the first one holds the box files.
   const second = await context.newPage();
@@ -127,10 +132,7 @@ test('a queued message the service refuses when it is delivered is shown with it
   page,
   context,
 }) => {
-  await openChatTab(page);
-  await createChat(page);
-  await send(page, 'Привіт');
-  await expect(page.locator('[data-role="assistant"]')).toHaveCount(1);
+  await openAnsweredChat(page);
 
   await context.setOffline(true);
   await send(page, 'Дуже довге питання, яке сервіс не прийме');

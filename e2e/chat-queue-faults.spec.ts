@@ -12,20 +12,9 @@ import {
   signInDemo,
   type ServiceChatState,
 } from './chatHarness';
+import { seededRandom } from '../src/test/seededRandom';
 
 const MESSAGES = 100;
-
-/** A small seeded generator, so a failing run can be repeated with the seed it prints. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -37,7 +26,7 @@ test('queued messages are delivered or still queued after kills at random points
   test.setTimeout(180_000);
   const seed = Number(process.env.CHAT_FAULT_SEED ?? Date.now() % 1_000_000);
   console.log(`chat queue fault seed: ${seed}`);
-  const next = random(seed);
+  const next = seededRandom(seed);
 
   await service.post('/__test/chat/plan', { user_id: 1, plan: 'premium' });
   await openChatHarness(page, folderFor('faults'));

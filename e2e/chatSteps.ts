@@ -1,5 +1,5 @@
-import { deflateSync } from 'node:zlib';
 import { expect, type Page } from '@playwright/test';
+import { rgbPng } from './pngPicture';
 import { signIn } from './signIn';
 
 /** Signs in and opens the chat tab. */
@@ -35,41 +35,9 @@ export async function longPress(page: Page, selector: ReturnType<Page['locator']
   await page.mouse.up();
 }
 
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
 /** A small PNG of stripes in the brand colours, made here. */
 export function stripedPng(width = 96, height = 64): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3);
-    const [r, g, b] = Math.floor(y / 8) % 2 === 0 ? [0x5c, 0x83, 0x74] : [0x93, 0xb1, 0xa6];
-    for (let x = 0; x < width; x++) row.set([r, g, b], 1 + x * 3);
-    rows.push(row);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return rgbPng(width, height, (_x, y) =>
+    Math.floor(y / 8) % 2 === 0 ? [0x5c, 0x83, 0x74] : [0x93, 0xb1, 0xa6],
+  );
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { blankCameraTest } from './blankCamera';
 import { expect, service, untilStill } from './fixtures';
+import { lookUp } from './productSheet';
 import { signIn } from './signIn';
 
 const test = blankCameraTest('history-blank');
@@ -17,13 +18,7 @@ async function closeDetails(page: Page): Promise<void> {
 const cards = (page: Page) => page.getByTestId('history-item');
 
 async function scan(page: Page, code: string): Promise<void> {
-  const field = page.getByRole('textbox', { name: 'Введите штрихкод...' });
-  await field.fill(code);
-  await field.press('Enter');
-  await page
-    .getByRole('dialog', { name: 'Штрих-код' })
-    .getByRole('button', { name: 'Знайти продукт' })
-    .click();
+  await lookUp(page, code);
   await expect(detailsSheet(page)).toBeVisible();
   await closeDetails(page);
 }

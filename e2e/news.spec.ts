@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
+import { deleteFromMenu } from './commentSteps';
 import { expect, service, test } from './fixtures';
+import { recordShares, shares } from './shareSheet';
 import { signIn } from './signIn';
-
-interface ShareCall {
-  text: string;
-  files: string[];
-}
 
 interface NewsCall {
   method: string;
@@ -13,26 +10,6 @@ interface NewsCall {
   query: Record<string, unknown>;
 }
 
-/** Stands in for the system share sheet (missing on desktop Linux) and records what it was given. */
-async function recordShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shares: ShareCall[] };
-    w.__shares = [];
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: (data: ShareData) => {
-        w.__shares.push({
-          text: data.text ?? '',
-          files: (data.files ?? []).map((f) => `${f.name}:${f.size}`),
-        });
-        return Promise.resolve();
-      },
-    });
-  });
-}
-
-const shares = (page: Page) => page.evaluate(() => (window as unknown as { __shares: ShareCall[] }).__shares);
 const calls = () => service.get<NewsCall[]>('/__test/news/calls');
 const card = (page: Page, id: number) => page.locator(`[data-testid="news-card"][data-article-id="${id}"]`);
 const detail = (page: Page) => page.getByTestId('news-detail');
@@ -98,7 +75,7 @@ test('feed by category and page, an article liked, saved and shared, and the sav
   const [shared] = await shares(page);
   expect(shared.text).toMatch(new RegExp(`^${title}\\n\\n.+\\n\\nhttps://zelvanta\\.example/$`));
   expect(shared.files).toHaveLength(1);
-  expect(shared.files[0]).toMatch(/^share_image\.jpg:\d+$/);
+  expect(shared.files[0]).toMatch(/^share_image\.jpg:image\/svg\+xml:\d+$/);
 
   await detail(page).getByRole('button', { name: 'Назад' }).first().click();
   await expect(detail(page)).toHaveCount(0);
@@ -175,12 +152,7 @@ test('comments: add, reply, vote, edit, delete, and a held comment', async ({ pa
   // Delete it.
   const edited = sheet(page).locator('[data-depth="0"]').filter({ hasText: 'Мій змінений коментар' });
   await edited.getByRole('button', { name: 'Дії з коментарем' }).first().click();
-  await page.getByRole('menuitem', { name: 'Видалити' }).click();
-  await page
-    .getByRole('dialog', { name: 'Видалити коментар?' })
-    .getByRole('button', { name: 'Видалити' })
-    .click();
-  await expect(page.getByText('Коментар видалено')).toBeVisible();
+  await deleteFromMenu(page);
   await expect(said(page, 'Мій змінений коментар')).toHaveCount(0);
 
   // Another user's comment offers only the report.

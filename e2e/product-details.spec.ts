@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { blankCameraTest } from './blankCamera';
 import { expect, service, untilStill } from './fixtures';
+import { closeProduct, openProduct, sheet } from './productSheet';
+import { recordShares, shares } from './shareSheet';
 import { signIn } from './signIn';
 
 /** The catalogue products of the details sheet (fake-service/fixtures/products.json). */
@@ -16,17 +18,12 @@ const REPORT = '/api/v1/product/report-issue';
 
 const test = blankCameraTest('details-blank');
 
-interface ShareCall {
-  text: string;
-  files: string[];
-}
-
-/** Records the camera streams and stands in for the system share sheet (missing on desktop Linux). */
+/** Records the camera streams and stands in for the system share sheet. */
 async function probe(page: Page): Promise<void> {
+  await recordShares(page);
   await page.addInitScript(() => {
-    const w = window as unknown as { __streams: MediaStream[]; __shares: ShareCall[] };
+    const w = window as unknown as { __streams: MediaStream[] };
     w.__streams = [];
-    w.__shares = [];
     const devices = navigator.mediaDevices;
     const getUserMedia = devices.getUserMedia.bind(devices);
     devices.getUserMedia = async (constraints) => {
@@ -34,17 +31,6 @@ async function probe(page: Page): Promise<void> {
       w.__streams.push(stream);
       return stream;
     };
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: (data: ShareData) => {
-        w.__shares.push({
-          text: data.text ?? '',
-          files: (data.files ?? []).map((f) => `${f.name}:${f.type}:${f.size}`),
-        });
-        return Promise.resolve();
-      },
-    });
   });
 }
 
@@ -55,35 +41,11 @@ const trackStates = (page: Page) =>
     ),
   );
 
-const shares = (page: Page) => page.evaluate(() => (window as unknown as { __shares: ShareCall[] }).__shares);
-
-const sheet = (page: Page) => page.getByTestId('product-details-sheet');
-
 async function start(page: Page, dark = false): Promise<void> {
   if (dark) await page.emulateMedia({ colorScheme: 'dark' });
   await probe(page);
   await signIn(page);
   await expect.poll(() => trackStates(page)).toEqual(['live']);
-}
-
-/** Types the code into the scanner, finds the product and waits for its sheet to settle. */
-async function openProduct(page: Page, code: string): Promise<Locator> {
-  const field = page.getByRole('textbox', { name: 'Введите штрихкод...' });
-  await field.fill(code);
-  await field.press('Enter');
-  await page
-    .getByRole('dialog', { name: 'Штрих-код' })
-    .getByRole('button', { name: 'Знайти продукт' })
-    .click();
-  await expect(sheet(page)).toBeVisible();
-  await expect(sheet(page).getByRole('tab', { name: 'Деталi' })).toBeVisible();
-  await untilStill(sheet(page));
-  return sheet(page);
-}
-
-async function closeProduct(page: Page): Promise<void> {
-  await sheet(page).getByRole('button', { name: 'Закрити' }).click();
-  await expect(sheet(page)).toHaveCount(0);
 }
 
 const scroller = (page: Page) => sheet(page).locator('.react-modal-sheet-content-scroller');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { deleteFromMenu } from './commentSteps';
 import { expect, service } from './fixtures';
 import { closeProduct, openProduct, screenshot, sheet, start, test } from './productSheet';
 
@@ -223,12 +224,7 @@ test.describe('product votes and comments', () => {
     await page.getByRole('menuitem', { name: 'Редагувати' }).click();
     await expect(details.getByTestId('comment-mode-banner')).toHaveText(/Редагування коментаря/);
     await mine.getByRole('button', { name: 'Дії з коментарем' }).click();
-    await page.getByRole('menuitem', { name: 'Видалити' }).click();
-    await page
-      .getByRole('dialog', { name: 'Видалити коментар?' })
-      .getByRole('button', { name: 'Видалити' })
-      .click();
-    await expect(page.getByText('Коментар видалено')).toBeVisible();
+    await deleteFromMenu(page);
     await expect(mine).toHaveCount(0);
     await expect(details.getByTestId('comment-mode-banner')).toHaveCount(0);
     await expect(field(page)).toHaveAttribute('placeholder', 'Напишiть коментар...');

@@ -1,26 +1,10 @@
 import type { Page } from '@playwright/test';
+import type { Submission } from '../fake-service/src/routes/productInteractions';
 import { expect, service } from './fixtures';
 import { lookUp, openProduct, photoPng, screenshot, sheet, start, test } from './productSheet';
 
 const WATER = '4820000200448'; // no ingredients: its details offer to add information
 const UNKNOWN = '4820000999991';
-
-interface Part {
-  name: string;
-  value?: string;
-  filename?: string;
-  size?: number;
-  type?: string;
-  jpeg?: { width: number; height: number } | null;
-}
-
-interface Submission {
-  authorization: string | null;
-  userId: number | null;
-  contentType: string;
-  parts: Part[];
-  status: number;
-}
 
 const photos = (page: Page) => page.getByTestId('add-product-images');
 

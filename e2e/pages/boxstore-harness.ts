@@ -10,6 +10,7 @@ import { takePendingStoreReports } from '@/storage/pendingReports';
 import { TypeRegistry } from '@/storage/TypeRegistry';
 import { Chat } from '@/features/chat/domain/Chat';
 import { ChatMessage } from '@/features/chat/domain/ChatMessage';
+import { publishHarness } from './harnessPage';
 
 const folder = new URLSearchParams(location.search).get('folder') ?? 'e2e-boxes';
 
@@ -290,5 +291,4 @@ declare global {
   }
 }
 
-window.boxstore = harness;
-document.getElementById('status')!.textContent = 'ready';
+publishHarness('boxstore', harness);

@@ -1,10 +1,7 @@
 // Test page for the chat data layer: starts like the app (box store on the private file system, offline
 // delivery at start-up) and drives the chat holders from page.evaluate. The connection state is the
 // page's own switch, kept across reloads in localStorage; the test cuts the service off with page.route.
-import { config } from '@/config';
 import { fakeConnectivity, setConnectivity } from '@/platform/connectivity';
-import { AuthStorage } from '@/shared/session/AuthStorage';
-import { resetAccountScope } from '@/core/providers';
 import { openChatStoreAtStartup, ChatLocalStorage } from '@/features/chat/data/ChatLocalStorage';
 import {
   activeChatProvider,
@@ -16,6 +13,7 @@ import {
 } from '@/features/chat/application/chatProviders';
 import { opfsFileBackend } from '@/storage/opfsFileBackend';
 import { webTabLock } from '@/platform/tabLock';
+import { publishHarness, signIn } from './harnessPage';
 
 const params = new URLSearchParams(location.search);
 const folder = params.get('folder') ?? 'e2e-chat';
@@ -34,29 +32,7 @@ const startUp = openChatStoreAtStartup({
 
 const harness = {
   startUp: () => startUp.then((r) => ({ mode: r.mode })),
-
-  async signIn(email: string, password: string): Promise<number> {
-    const answer = await fetch(`${config.apiBaseUrl}/api/v1/auth/signin-jwt`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password }),
-    });
-    const body = (await answer.json()) as {
-      access_token: string;
-      refresh_token: string;
-      expires_in: number;
-      user_id: number;
-    };
-    await AuthStorage.saveTokens({
-      accessToken: body.access_token,
-      refreshToken: body.refresh_token,
-      expiresIn: body.expires_in,
-      userId: body.user_id,
-      email,
-    });
-    resetAccountScope();
-    return body.user_id;
-  },
+  signIn,
 
   setOnline(online: boolean): void {
     localStorage.setItem(ONLINE_KEY, String(online));
@@ -148,7 +124,4 @@ declare global {
   }
 }
 
-window.chat = harness;
-void startUp.then(() => {
-  document.getElementById('status')!.textContent = 'ready';
-});
+publishHarness('chat', harness, startUp);

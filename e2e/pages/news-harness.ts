@@ -1,8 +1,6 @@
 // Test page for the news data layer: drives the feed, article and category holders and the comment calls
 // from page.evaluate, over the app's own REST client and preferences store.
-import { config } from '@/config';
 import { preferences } from '@/platform/preferences';
-import { AuthStorage } from '@/shared/session/AuthStorage';
 import { resetAccountScope } from '@/core/providers';
 import type { NewsArticle } from '@/features/news/domain/NewsArticle';
 import type { Comment } from '@/features/news/domain/Comment';
@@ -13,6 +11,7 @@ import {
   newsProvider,
 } from '@/features/news/application/newsProviders';
 import type { NewsViewMode } from '@/features/news/application/NewsState';
+import { publishHarness, signIn } from './harnessPage';
 
 const card = (a: NewsArticle) => ({
   id: a.id,
@@ -47,28 +46,7 @@ async function outcome<T>(call: () => Promise<T>): Promise<{ value: T | null; er
 }
 
 const harness = {
-  async signIn(email: string, password: string): Promise<number> {
-    const answer = await fetch(`${config.apiBaseUrl}/api/v1/auth/signin-jwt`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password }),
-    });
-    const body = (await answer.json()) as {
-      access_token: string;
-      refresh_token: string;
-      expires_in: number;
-      user_id: number;
-    };
-    await AuthStorage.saveTokens({
-      accessToken: body.access_token,
-      refreshToken: body.refresh_token,
-      expiresIn: body.expires_in,
-      userId: body.user_id,
-      email,
-    });
-    resetAccountScope();
-    return body.user_id;
-  },
+  signIn,
 
   async refresh() {
     await newsProvider.read().refresh();
@@ -149,5 +127,4 @@ declare global {
   }
 }
 
-window.news = harness;
-document.getElementById('status')!.textContent = 'ready';
+publishHarness('news', harness);

@@ -1,6 +1,6 @@
 // The product catalogue of the fake service, shared by the lookup, the search and the history.
 import { readFileSync } from 'node:fs';
-import type { FastifyRequest } from 'fastify';
+import { absoluteMedia } from './media';
 
 export type ProductRecord = Record<string, unknown>;
 
@@ -15,11 +15,6 @@ export const productsFixture = JSON.parse(
 
 export const MEDIA_PREFIX = '/media/products/';
 
-/** The service's own address as the request reached it, for absolute picture addresses. */
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
-}
-
-export function absoluteMedia(value: unknown, origin: string): unknown {
-  return typeof value === 'string' && value.startsWith(MEDIA_PREFIX) ? origin + value : value;
-}
+/** A product picture's path made absolute on `origin`; any other value as it is. */
+export const productMedia = (value: unknown, origin: string): unknown =>
+  absoluteMedia(value, origin, MEDIA_PREFIX);

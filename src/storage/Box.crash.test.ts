@@ -6,21 +6,11 @@ import { encodeFrame, type BoxKey } from './frame';
 import { CrashedError, InjectedFault, MemoryDisk, type CrashOptions, type Fault } from './memoryFileBackend';
 import { takePendingStoreReports } from './pendingReports';
 import { TypeRegistry } from './TypeRegistry';
+import { seededRandom } from '@/test/seededRandom';
 
 const registry = new TypeRegistry();
 const files = boxFileNames('fuzz');
 const open = (disk: MemoryDisk): Promise<Box<unknown>> => Box.open<unknown>(disk.backend(), registry, 'fuzz');
-
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('crashes', () => {
   it('keeps an acknowledged put and drops one whose flush never happened', async () => {
@@ -56,7 +46,7 @@ describe('crashes', () => {
 
   it.each<[string, CrashOptions]>([
     ['dropping everything pending', {}],
-    ['keeping a random part of what was pending', { random: random(7) }],
+    ['keeping a random part of what was pending', { random: seededRandom(7) }],
   ])('at every file operation of a compaction, %s, loses nothing', async (_name, options) => {
     let crashedAt = 0;
     for (let step = 0; ; step++) {
@@ -169,7 +159,7 @@ describe('crashes', () => {
       for (let step = 0; ; step++) {
         const disk = new MemoryDisk();
         await brokenByCompaction(disk);
-        disk.crashAfter(step, { random: random(step) });
+        disk.crashAfter(step, { random: seededRandom(step) });
         let acknowledged = false;
         try {
           const box = await open(disk);
@@ -208,7 +198,7 @@ describe('crashes', () => {
   });
 
   it('survives 10,000 random operations with crashes at random points', async () => {
-    const rng = random(Number(process.env.BOXSTORE_FUZZ_SEED ?? 20261222));
+    const rng = seededRandom(Number(process.env.BOXSTORE_FUZZ_SEED ?? 20261222));
     const pick = (n: number): number => Math.floor(rng() * n);
     const keys: BoxKey[] = [
       ...Array.from({ length: 24 }, (_, i) => i),

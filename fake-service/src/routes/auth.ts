@@ -123,7 +123,7 @@ export async function answerPlannedFault(request: FastifyRequest, reply: Fastify
   await reply.code(fault.status).send(fault.body ?? plannedBody(fault.status));
 }
 
-interface NextAnswers {
+export interface NextAnswers {
   status: number | 'slow';
   count?: number;
   delayMs?: number;

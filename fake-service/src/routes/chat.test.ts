@@ -115,14 +115,10 @@ describe('chat routes', () => {
     const anonymous = await service.app.inject({ method: 'GET', url: '/api/v1/chat/list' });
     expect(anonymous.statusCode).toBe(401);
     expect((await call('GET', '/api/v1/chat/99999')).statusCode).toBe(404);
-    await service.app.inject({
-      method: 'POST',
-      url: '/__test/auth/next-answers',
-      payload: {
-        status: 429,
-        pathPrefix: '/api/v1/chat/',
-        body: { error: 'Stop', action_type: 'chat_message' },
-      },
+    await service.planAnswer({
+      status: 429,
+      pathPrefix: '/api/v1/chat/',
+      body: { error: 'Stop', action_type: 'chat_message' },
     });
     const planned = await call('POST', `/api/v1/chat/${id}/message`, { content: 'Привіт' });
     expect(planned.statusCode).toBe(429);

@@ -72,11 +72,7 @@ test('a delete with the JSON content type and no body is accepted, as the app se
 
 test('a planned failure of a delete leaves the entry in place', async () => {
   const before = await history();
-  await service.app.inject({
-    method: 'POST',
-    url: '/__test/auth/next-answers',
-    payload: { status: 500, pathPrefix: '/api/v1/history/' },
-  });
+  await service.planAnswer({ status: 500, pathPrefix: '/api/v1/history/' });
   const id = before.items[0].id;
   const refused = await service.app.inject({
     method: 'DELETE',

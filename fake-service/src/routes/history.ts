@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { findAccount } from '../accounts';
-import { absoluteMedia, originOf, productsFixture, type ProductRecord } from '../catalogue';
+import { productMedia, productsFixture, type ProductRecord } from '../catalogue';
+import { originOf } from '../media';
 import { acceptEmptyJsonBodies } from '../jsonBodies';
 import { onReset } from '../state';
 import { answerPlannedFault, requireUser } from './auth';
@@ -102,7 +103,7 @@ export function historyRoutes(app: FastifyInstance, _options: unknown, done: () 
       const origin = originOf(request);
       const items = list
         .slice(start, start + perPage)
-        .map((entry) => ({ ...entry, image_url: absoluteMedia(entry.image_url, origin) }));
+        .map((entry) => ({ ...entry, image_url: productMedia(entry.image_url, origin) }));
       return { items, page, per_page: perPage, total: list.length };
     },
   );

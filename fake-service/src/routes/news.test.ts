@@ -266,16 +266,8 @@ describe('test controls', () => {
   });
 
   test('a planned 429 and a planned failure reach the news paths', async () => {
-    await service.app.inject({
-      method: 'POST',
-      url: '/__test/auth/next-answers',
-      payload: { status: 429, pathPrefix: '/api/v1/news' },
-    });
-    await service.app.inject({
-      method: 'POST',
-      url: '/__test/auth/next-answers',
-      payload: { status: 500, pathPrefix: '/api/v1/news/categories' },
-    });
+    await service.planAnswer({ status: 429, pathPrefix: '/api/v1/news' });
+    await service.planAnswer({ status: 500, pathPrefix: '/api/v1/news/categories' });
     expect((await call('GET', '/api/v1/news')).statusCode).toBe(429);
     expect((await call('GET', '/api/v1/news/categories')).statusCode).toBe(500);
     expect((await call('GET', '/api/v1/news/categories')).statusCode).toBe(200);

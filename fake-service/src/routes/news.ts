@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findAccount } from '../accounts';
-import { originOf } from '../catalogue';
+import { commentThread, ownComment, plantedFields } from '../commentThreads';
+import type { CommentAuthor, PlantedComment, ThreadComment } from '../commentThreads';
 import { castVote, votes, votesJson, type Votes } from '../commentVotes';
 import { acceptEmptyJsonBodies } from '../jsonBodies';
+import { absoluteMedia, originOf } from '../media';
 import { onReset } from '../state';
 import { answerPlannedFault, requireUser, type SessionUser } from './auth';
 import { CATEGORIES, newsPicture, seedArticles, type SeedArticle } from './newsSeed';
@@ -14,32 +16,17 @@ import { CATEGORIES, newsPicture, seedArticles, type SeedArticle } from './newsS
 const DEMO_EMAIL = 'demo@zelvanta.example';
 const NEWS_PREFIX = '/api/v1/news';
 
-interface Author {
-  id: number;
-  display_name: string;
-  photo_url: string | null;
-}
-
-const AUTHORS: Record<number, Author> = {
+const AUTHORS: Record<number, CommentAuthor> = {
   1: { id: 1, display_name: 'Demo', photo_url: null },
   11: { id: 11, display_name: 'Олена К.', photo_url: '/media/news/avatar-olena.svg' },
   12: { id: 12, display_name: 'Андрій', photo_url: null },
   13: { id: 13, display_name: 'Марта', photo_url: null },
 };
 
-interface StoredComment extends Votes {
-  id: number;
+interface StoredComment extends Votes, ThreadComment {
   articleId: number;
-  parentId: number | null;
-  authorId: number;
-  content: string;
-  createdAt: string;
   updatedAt: string;
-  isEdited: boolean;
-  images: string[];
   moderationStatus: 'approved' | 'pending' | 'rejected';
-  moderationReason: string | null;
-  deleted: boolean;
 }
 
 interface NewsCall {
@@ -176,22 +163,18 @@ function likesCount(article: SeedArticle): number {
   return count;
 }
 
-function media(origin: string, path: string | null): string | null {
-  return path !== null && path.startsWith('/media/') ? origin + path : path;
-}
-
 function articleJson(request: FastifyRequest, article: SeedArticle, userId: number, withContent: boolean) {
   const origin = originOf(request);
   const json: Record<string, unknown> = {
     id: article.id,
     title: article.title,
     excerpt: article.excerpt,
-    image_url: media(origin, article.image_url),
+    image_url: absoluteMedia(article.image_url, origin),
     category: article.category,
     published_at: article.published_at,
     updated_at: article.updated_at,
     author: article.author,
-    author_avatar_url: media(origin, article.author_avatar_url),
+    author_avatar_url: absoluteMedia(article.author_avatar_url, origin),
     likes_count: likesCount(article),
     comments_count: comments.filter((c) => !c.deleted && c.articleId === article.id).length,
     reading_time_min: article.reading_time_min,
@@ -204,45 +187,13 @@ function articleJson(request: FastifyRequest, article: SeedArticle, userId: numb
   return json;
 }
 
-function commentJson(request: FastifyRequest, comment: StoredComment, userId: number, withReplies: boolean) {
-  const origin = originOf(request);
-  const author = AUTHORS[comment.authorId] ?? {
-    id: comment.authorId,
-    display_name: `Користувач ${comment.authorId}`,
-    photo_url: null,
-  };
-  const json: Record<string, unknown> = {
-    id: comment.id,
-    content: comment.content,
-    user: { ...author, photo_url: media(origin, author.photo_url) },
-    created_at: comment.createdAt,
-    updated_at: comment.updatedAt,
-    is_edited: comment.isEdited,
-    depth: depthOf(comment),
-    parent_id: comment.parentId,
-    ...votesJson(comment, userId),
-    images: comment.images.map((image) => media(origin, image)),
-    moderation_status: comment.moderationStatus,
-  };
-  if (comment.moderationReason !== null) json.moderation_reason = comment.moderationReason;
-  // The edit answer carries no replies, as the service's does.
-  if (withReplies) {
-    json.replies = comments
-      .filter((c) => !c.deleted && c.parentId === comment.id)
-      .map((reply) => commentJson(request, reply, userId, true));
-  }
-  return json;
-}
-
-function depthOf(comment: StoredComment): number {
-  let depth = 0;
-  for (let at = comment; at.parentId !== null; depth++) {
-    const parent = comments.find((c) => c.id === at.parentId);
-    if (parent === undefined) break;
-    at = parent;
-  }
-  return depth;
-}
+const thread = commentThread<StoredComment>({
+  authors: AUTHORS,
+  comments: () => comments,
+  votesOf: (comment) => comment,
+  updatedAt: (comment) => comment.updatedAt,
+  withDepth: true,
+});
 
 function findArticle(id: string): SeedArticle | undefined {
   return /^\d+$/.test(id) ? articles.find((a) => a.id === Number(id)) : undefined;
@@ -250,11 +201,6 @@ function findArticle(id: string): SeedArticle | undefined {
 
 function findComment(id: string): StoredComment | undefined {
   return /^\d+$/.test(id) ? comments.find((c) => !c.deleted && c.id === Number(id)) : undefined;
-}
-
-function deleteTree(comment: StoredComment): void {
-  comment.deleted = true;
-  for (const reply of comments.filter((c) => !c.deleted && c.parentId === comment.id)) deleteTree(reply);
 }
 
 /** Page and limit from the query: positive integers, limit at most 50. */
@@ -434,12 +380,11 @@ export function newsRoutes(app: FastifyInstance, _options: unknown, done: () => 
     if (user === null) return reply;
     const article = findArticle(request.params.id);
     if (article === undefined) return reply.code(404).send({ error: 'Article not found' });
-    const mine = comments.filter((c) => !c.deleted && c.articleId === article.id);
-    // Newest top-level comments first; replies in the order they were written.
-    const top = mine
-      .filter((c) => c.parentId === null)
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-    return { items: top.map((c) => commentJson(request, c, user.userId, true)), total: mine.length };
+    return thread.list(
+      request,
+      comments.filter((c) => !c.deleted && c.articleId === article.id),
+      user.userId,
+    );
   });
 
   app.post<{ Params: { id: string }; Body: { content?: unknown; parent_id?: unknown } | null }>(
@@ -479,28 +424,15 @@ export function newsRoutes(app: FastifyInstance, _options: unknown, done: () => 
   );
 
   /** The signed-in author's own comment of the path, or null once the refusal has been sent. */
-  function ownComment(
-    request: FastifyRequest<{ Params: { commentId: string } }>,
-    reply: FastifyReply,
-  ): { user: SessionUser; comment: StoredComment } | null {
+  const ownCommentOf = (request: FastifyRequest<{ Params: { commentId: string } }>, reply: FastifyReply) => {
     const user = signedIn(request, reply);
-    if (user === null) return null;
-    const comment = findComment(request.params.commentId);
-    if (comment === undefined) {
-      void reply.code(404).send({ error: 'Comment not found' });
-      return null;
-    }
-    if (comment.authorId !== user.userId) {
-      void reply.code(403).send({ error: 'Not your comment' });
-      return null;
-    }
-    return { user, comment };
-  }
+    return ownComment(user, user === null ? undefined : findComment(request.params.commentId), reply);
+  };
 
   app.put<{ Params: { commentId: string }; Body: { content?: unknown } | null }>(
     `${NEWS_PREFIX}/comments/:commentId`,
     async (request, reply) => {
-      const own = ownComment(request, reply);
+      const own = ownCommentOf(request, reply);
       if (own === null) return reply;
       const content = request.body?.content;
       if (typeof content !== 'string' || content.trim() === '') {
@@ -509,16 +441,16 @@ export function newsRoutes(app: FastifyInstance, _options: unknown, done: () => 
       own.comment.content = content;
       own.comment.isEdited = true;
       own.comment.updatedAt = new Date().toISOString();
-      return commentJson(request, own.comment, own.user.userId, false);
+      return thread.json(request, own.comment, own.user.userId, false);
     },
   );
 
   app.delete<{ Params: { commentId: string } }>(
     `${NEWS_PREFIX}/comments/:commentId`,
     async (request, reply) => {
-      const own = ownComment(request, reply);
+      const own = ownCommentOf(request, reply);
       if (own === null) return reply;
-      deleteTree(own.comment);
+      thread.deleteTree(own.comment);
       return reply.code(204).send();
     },
   );
@@ -596,30 +528,17 @@ export function newsRoutes(app: FastifyInstance, _options: unknown, done: () => 
   });
 
   /** Adds a comment by another user (or a reply to one) to an article's thread. */
-  app.post<{
-    Params: { id: string };
-    Body: {
-      content?: string;
-      author_id?: number;
-      parent_id?: number;
-      moderation_status?: StoredComment['moderationStatus'];
-      moderation_reason?: string;
-      images?: string[];
-    };
-  }>('/__test/news/articles/:id/comments', (request) => {
-    const body = request.body ?? {};
-    const comment = newComment({
-      id: nextCommentId++,
-      articleId: Number(request.params.id),
-      parentId: body.parent_id ?? null,
-      authorId: body.author_id ?? 13,
-      content: body.content ?? '',
-      images: body.images ?? [],
-      moderationStatus: body.moderation_status ?? 'approved',
-      moderationReason: body.moderation_reason ?? null,
-    });
-    comments.push(comment);
-    return { id: comment.id };
-  });
+  app.post<{ Params: { id: string }; Body: PlantedComment<StoredComment['moderationStatus']> | null }>(
+    '/__test/news/articles/:id/comments',
+    (request) => {
+      const comment = newComment({
+        id: nextCommentId++,
+        articleId: Number(request.params.id),
+        ...plantedFields(request.body ?? {}),
+      });
+      comments.push(comment);
+      return { id: comment.id };
+    },
+  );
   done();
 }

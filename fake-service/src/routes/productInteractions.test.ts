@@ -107,11 +107,7 @@ describe('product comments', () => {
   });
 
   test('a planned 429 answers a comment call with the rate-limit body', async () => {
-    await service.app.inject({
-      method: 'POST',
-      url: '/__test/auth/next-answers',
-      payload: { status: 429, pathPrefix: '/api/v1/products/401/comments' },
-    });
+    await service.planAnswer({ status: 429, pathPrefix: '/api/v1/products/401/comments' });
     const answer = await call('GET', '/api/v1/products/401/comments');
     expect(answer.statusCode).toBe(429);
     expect(answer.json()).toMatchObject({ action_type: 'scan', max: 10 });

@@ -1,18 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { onReset } from '../state';
+import { commentThread, ownComment, plantedFields } from '../commentThreads';
+import type { CommentAuthor, PlantedComment, ThreadComment } from '../commentThreads';
 import { castVote, votes, votesJson, type Votes } from '../commentVotes';
 import { answerPlannedFault, requireUser, type SessionUser } from './auth';
 
 /** Products the catalogue knows by id (fixtures/products.json). */
 const PRODUCT_IDS = new Set([101, 102, 103, 201, 202, 301, 401, 402, 404, 405, 406, 407]);
 
-interface Author {
-  id: number;
-  display_name: string;
-  photo_url: string | null;
-}
-
-const AUTHORS: Record<number, Author> = {
+const AUTHORS: Record<number, CommentAuthor> = {
   1: { id: 1, display_name: 'Demo', photo_url: null },
   2: { id: 2, display_name: 'Тестовий акаунт', photo_url: null },
   11: { id: 11, display_name: 'Олена К.', photo_url: '/media/comments/avatar-olena.svg' },
@@ -20,19 +16,9 @@ const AUTHORS: Record<number, Author> = {
   13: { id: 13, display_name: 'Марта', photo_url: null },
 };
 
-interface StoredComment {
-  id: number;
+interface StoredComment extends ThreadComment {
   productId: number;
-  parentId: number | null;
-  authorId: number;
-  content: string;
-  createdAt: string;
-  isEdited: boolean;
-  images: string[];
-  moderationStatus: string;
-  moderationReason: string | null;
   votes: Votes;
-  deleted: boolean;
 }
 
 interface CallRecord {
@@ -44,7 +30,7 @@ interface CallRecord {
   at: number;
 }
 
-interface SubmittedPart {
+export interface SubmittedPart {
   name: string;
   value?: string;
   filename?: string;
@@ -70,7 +56,8 @@ function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
   return null;
 }
 
-interface Submission {
+/** A photo submission as the test read-out lists it. */
+export interface Submission {
   authorization: string | null;
   userId: number | null;
   contentType: string;
@@ -179,37 +166,11 @@ function seed(): void {
 seed();
 onReset(seed);
 
-function absolute(request: FastifyRequest, path: string | null): string | null {
-  if (path === null || !path.startsWith('/media/')) return path;
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}${path}`;
-}
-
-function commentJson(request: FastifyRequest, comment: StoredComment, userId: number, withReplies = true) {
-  const author = AUTHORS[comment.authorId] ?? {
-    id: comment.authorId,
-    display_name: `Користувач ${comment.authorId}`,
-    photo_url: null,
-  };
-  const json: Record<string, unknown> = {
-    id: comment.id,
-    content: comment.content,
-    user: { ...author, photo_url: absolute(request, author.photo_url) },
-    created_at: comment.createdAt,
-    is_edited: comment.isEdited,
-    parent_id: comment.parentId,
-    ...votesJson(comment.votes, userId),
-    images: comment.images.map((image) => absolute(request, image)),
-    moderation_status: comment.moderationStatus,
-  };
-  if (comment.moderationReason !== null) json.moderation_reason = comment.moderationReason;
-  // The edit answer carries no replies, as the service's does.
-  if (withReplies) {
-    json.replies = comments
-      .filter((c) => !c.deleted && c.parentId === comment.id)
-      .map((reply) => commentJson(request, reply, userId));
-  }
-  return json;
-}
+const thread = commentThread<StoredComment>({
+  authors: AUTHORS,
+  comments: () => comments,
+  votesOf: (comment) => comment.votes,
+});
 
 function productIdOf(request: FastifyRequest<{ Params: { id: string } }>): number | null {
   const { id } = request.params;
@@ -220,11 +181,6 @@ function findComment(productId: number, commentId: string): StoredComment | unde
   return /^\d+$/.test(commentId)
     ? comments.find((c) => !c.deleted && c.productId === productId && c.id === Number(commentId))
     : undefined;
-}
-
-function deleteTree(comment: StoredComment): void {
-  comment.deleted = true;
-  for (const reply of comments.filter((c) => !c.deleted && c.parentId === comment.id)) deleteTree(reply);
 }
 
 function commentPicture(name: string): string {
@@ -305,12 +261,11 @@ export function productInteractionRoutes(app: FastifyInstance, _options: unknown
     if (user === null) return reply;
     const productId = productIdOf(request);
     if (productId === null) return reply.code(404).send({ error: 'Product not found' });
-    const mine = comments.filter((c) => !c.deleted && c.productId === productId);
-    // Newest top-level comments first; replies in the order they were written.
-    const top = mine
-      .filter((c) => c.parentId === null)
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-    return { items: top.map((c) => commentJson(request, c, user.userId)), total: mine.length };
+    return thread.list(
+      request,
+      comments.filter((c) => !c.deleted && c.productId === productId),
+      user.userId,
+    );
   });
 
   app.post<{ Params: { id: string }; Body: { content?: unknown; parent_id?: unknown } | null }>(
@@ -345,34 +300,28 @@ export function productInteractionRoutes(app: FastifyInstance, _options: unknown
         deleted: false,
       };
       comments.push(comment);
-      return reply.code(201).send(commentJson(request, comment, user.userId));
+      return reply.code(201).send(thread.json(request, comment, user.userId, true));
     },
   );
 
   /** The signed-in author's own comment of the path, or null once the refusal has been sent. */
-  function ownComment(
+  const ownCommentOf = (
     request: FastifyRequest<{ Params: { id: string; commentId: string } }>,
     reply: FastifyReply,
-  ): { user: SessionUser; comment: StoredComment } | null {
+  ) => {
     const user = signedIn(request, reply);
-    if (user === null) return null;
     const productId = productIdOf(request);
-    const comment = productId === null ? undefined : findComment(productId, request.params.commentId);
-    if (comment === undefined) {
-      void reply.code(404).send({ error: 'Comment not found' });
-      return null;
-    }
-    if (comment.authorId !== user.userId) {
-      void reply.code(403).send({ error: 'Not your comment' });
-      return null;
-    }
-    return { user, comment };
-  }
+    return ownComment(
+      user,
+      user === null || productId === null ? undefined : findComment(productId, request.params.commentId),
+      reply,
+    );
+  };
 
   app.put<{ Params: { id: string; commentId: string }; Body: { content?: unknown } | null }>(
     '/api/v1/products/:id/comments/:commentId',
     async (request, reply) => {
-      const own = ownComment(request, reply);
+      const own = ownCommentOf(request, reply);
       if (own === null) return reply;
       const { user, comment } = own;
       const content = request.body?.content;
@@ -381,16 +330,16 @@ export function productInteractionRoutes(app: FastifyInstance, _options: unknown
       }
       comment.content = content;
       comment.isEdited = true;
-      return commentJson(request, comment, user.userId, false);
+      return thread.json(request, comment, user.userId, false);
     },
   );
 
   app.delete<{ Params: { id: string; commentId: string } }>(
     '/api/v1/products/:id/comments/:commentId',
     async (request, reply) => {
-      const own = ownComment(request, reply);
+      const own = ownCommentOf(request, reply);
       if (own === null) return reply;
-      deleteTree(own.comment);
+      thread.deleteTree(own.comment);
       return { success: true };
     },
   );
@@ -455,34 +404,21 @@ export function productInteractionRoutes(app: FastifyInstance, _options: unknown
   app.get('/__test/product-images', () => submissions);
 
   /** Adds a comment by another user (or a reply to one) to a product's thread. */
-  app.post<{
-    Params: { id: string };
-    Body: {
-      content?: string;
-      author_id?: number;
-      parent_id?: number;
-      moderation_status?: string;
-      images?: string[];
-    };
-  }>('/__test/products/:id/comments', async (request, reply) => {
-    const productId = Number(request.params.id);
-    const body = request.body ?? {};
-    const comment: StoredComment = {
-      id: nextCommentId++,
-      productId,
-      parentId: body.parent_id ?? null,
-      authorId: body.author_id ?? 13,
-      content: body.content ?? '',
-      createdAt: new Date().toISOString(),
-      isEdited: false,
-      images: body.images ?? [],
-      moderationStatus: body.moderation_status ?? 'approved',
-      moderationReason: null,
-      votes: votes(),
-      deleted: false,
-    };
-    comments.push(comment);
-    return reply.code(201).send({ id: comment.id });
-  });
+  app.post<{ Params: { id: string }; Body: PlantedComment | null }>(
+    '/__test/products/:id/comments',
+    async (request, reply) => {
+      const comment: StoredComment = {
+        id: nextCommentId++,
+        productId: Number(request.params.id),
+        ...plantedFields(request.body ?? {}),
+        createdAt: new Date().toISOString(),
+        isEdited: false,
+        votes: votes(),
+        deleted: false,
+      };
+      comments.push(comment);
+      return reply.code(201).send({ id: comment.id });
+    },
+  );
   done();
 }

@@ -38,11 +38,7 @@ describe('inaccuracy reports', () => {
   });
 
   test('a planned failure answers the report', async () => {
-    await service.app.inject({
-      method: 'POST',
-      url: '/__test/auth/next-answers',
-      payload: { status: 500, pathPrefix: '/api/v1/product/report-issue' },
-    });
+    await service.planAnswer({ status: 500, pathPrefix: '/api/v1/product/report-issue' });
     expect((await report({ ean13: '4820000200417', issue_type: 'incomplete_data' })).statusCode).toBe(500);
     const posted = await service.app.inject({ method: 'GET', url: '/__test/product-reports' });
     expect(posted.json()).toEqual([]);

@@ -41,16 +41,8 @@ describe('product lookup', () => {
   });
 
   test('planned answers of the shared test controls reach the lookup, in order, and are recorded', async () => {
-    await service.app.inject({
-      method: 'POST',
-      url: '/__test/auth/next-answers',
-      payload: { status: 503, pathPrefix: '/api/v1/search/barcode' },
-    });
-    await service.app.inject({
-      method: 'POST',
-      url: '/__test/auth/next-answers',
-      payload: { status: 429, pathPrefix: '/api/v1/search/barcode' },
-    });
+    await service.planAnswer({ status: 503, pathPrefix: '/api/v1/search/barcode' });
+    await service.planAnswer({ status: 429, pathPrefix: '/api/v1/search/barcode' });
     expect((await lookup('4820000100113')).statusCode).toBe(503);
     const limited = await lookup('4820000100113');
     expect(limited.statusCode).toBe(429);

@@ -1,15 +1,9 @@
-import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { MEDIA_PREFIX, productMedia, productsFixture as fixture, type ProductRecord } from '../catalogue';
+import { originOf } from '../media';
 import { onReset } from '../state';
 import { answerPlannedFault, requireUser } from './auth';
 import { recordScan } from './history';
-
-type ProductRecord = Record<string, unknown>;
-
-interface ProductsFixture {
-  products: ProductRecord[];
-  checked_apis: string[];
-}
 
 interface LookupRecord {
   path: string;
@@ -19,22 +13,15 @@ interface LookupRecord {
   at: number;
 }
 
-const fixture = JSON.parse(
-  readFileSync(new URL('../../fixtures/products.json', import.meta.url), 'utf8'),
-) as ProductsFixture;
-
 const lookups: LookupRecord[] = [];
 onReset(() => {
   lookups.length = 0;
 });
 
-const MEDIA_PREFIX = '/media/products/';
-
 /** The record with its picture paths made absolute on the address the request came to. */
 function withAbsoluteMedia(record: ProductRecord, request: FastifyRequest): ProductRecord {
-  const origin = `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
-  const absolute = (value: unknown): unknown =>
-    typeof value === 'string' && value.startsWith(MEDIA_PREFIX) ? origin + value : value;
+  const origin = originOf(request);
+  const absolute = (value: unknown): unknown => productMedia(value, origin);
   const copy: ProductRecord = structuredClone(record);
   if (Array.isArray(copy.images)) copy.images = copy.images.map(absolute);
   copy.image_url = absolute(copy.image_url);

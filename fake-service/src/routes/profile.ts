@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findAccount, findAccountById, type Account } from '../accounts';
+import { originOf } from '../media';
 import { onReset } from '../state';
 import { storedHealthProfile, type HealthProfile } from './account';
 import { answerPlannedFault, requireUser } from './auth';
@@ -78,7 +79,7 @@ const header = (value: string | string[] | undefined): string | null =>
   typeof value === 'string' ? value : null;
 
 function photoAddress(request: FastifyRequest, photo: StoredPhoto): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}/api/v1/user/photos/${photo.id}`;
+  return `${originOf(request)}/api/v1/user/photos/${photo.id}`;
 }
 
 function usageLimits(userId: number): unknown {

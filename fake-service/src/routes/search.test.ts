@@ -76,11 +76,7 @@ describe('search routes', () => {
   });
 
   test('planned failures reach the search routes', async () => {
-    await service.app.inject({
-      method: 'POST',
-      url: '/__test/auth/next-answers',
-      payload: { status: 429, pathPrefix: '/api/v1/search/text' },
-    });
+    await service.planAnswer({ status: 429, pathPrefix: '/api/v1/search/text' });
     expect((await get('/api/v1/search/text?q=abc')).statusCode).toBe(429);
     expect((await get('/api/v1/search/text?q=abc')).statusCode).toBe(200);
   });

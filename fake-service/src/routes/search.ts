@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { absoluteMedia, originOf, productsFixture } from '../catalogue';
+import { productMedia, productsFixture } from '../catalogue';
+import { originOf } from '../media';
 import { onReset } from '../state';
 import { answerPlannedFault, requireUser } from './auth';
 
@@ -127,7 +128,7 @@ function answerHit(hit: SearchHit, origin: string, score?: number): Record<strin
   const { description: _description, ...fields } = hit;
   const answer: Record<string, unknown> = {
     ...fields,
-    image_urls: hit.image_urls.map((url) => absoluteMedia(url, origin)),
+    image_urls: hit.image_urls.map((url) => productMedia(url, origin)),
   };
   if (score !== undefined) answer.score = Math.round(score * 10_000) / 10_000;
   return answer;

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildApp } from '../app';
+import type { NextAnswers } from '../routes/auth';
 
 export interface SignedInService {
   readonly app: FastifyInstance;
   /** The demo account's access token, fresh for each test. */
   readonly token: string;
+  /** Plans the answer of the next matching request through the shared test control. */
+  planAnswer(plan: NextAnswers): Promise<void>;
 }
 
 /** A fake service for one test file, reset and signed in as the demo account before each test. */
@@ -34,6 +37,9 @@ export function signedInService(): SignedInService {
     },
     get token() {
       return token;
+    },
+    async planAnswer(plan) {
+      await app!.inject({ method: 'POST', url: '/__test/auth/next-answers', payload: plan });
     },
   };
 }
