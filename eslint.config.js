@@ -73,8 +73,8 @@ function boundaryZones() {
 }
 
 // Which libraries a layer may import: the HTTP library only in data/ and shared/network, the Markdown and
-// HTML libraries only in ui/, and domain code neither React nor the HTTP library. Tests may build the HTTP
-// library's failures to stand in for a call.
+// HTML libraries only in ui/, the virtualiser only in the one list component, and domain code neither
+// React nor the HTTP library. Tests may build the HTTP library's failures to stand in for a call.
 const HTTP = {
   group: ['axios', 'axios/*'],
   message: 'the HTTP library is used only in data/ and shared/network',
@@ -83,6 +83,12 @@ const MARKUP = {
   group: ['react-markdown', 'remark-gfm', 'dompurify', 'html-react-parser', 'html-react-parser/*'],
   message: 'the Markdown and HTML libraries are used only in ui/',
 };
+const VIRTUAL = {
+  group: ['@tanstack/react-virtual', '@tanstack/virtual-core'],
+  message:
+    'a list that grows is a VirtualList (src/shared/ui/VirtualList.tsx), the one user of the virtualiser',
+};
+const VIRTUAL_HOME = ['src/shared/ui/VirtualList.tsx', 'src/shared/ui/virtualRows.ts'];
 const REACT = {
   group: ['react', 'react/*', 'react-dom', 'react-dom/*'],
   message: 'domain code uses no React',
@@ -92,15 +98,17 @@ const UI = ['src/features/*/ui/**', 'src/shared/ui/**'];
 const HTTP_LAYERS = ['src/features/*/data/**', 'src/shared/network/**'];
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
 const layerLibraries = [
-  { files: [DOMAIN], patterns: [REACT, HTTP, MARKUP] },
-  { files: UI, ignores: TESTS, patterns: [HTTP] },
-  { files: HTTP_LAYERS, patterns: [MARKUP] },
+  { files: [DOMAIN], patterns: [REACT, HTTP, MARKUP, VIRTUAL] },
+  { files: UI, ignores: [...TESTS, ...VIRTUAL_HOME], patterns: [HTTP, VIRTUAL] },
+  { files: VIRTUAL_HOME, patterns: [HTTP] },
+  { files: HTTP_LAYERS, patterns: [MARKUP, VIRTUAL] },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [DOMAIN, ...UI, ...HTTP_LAYERS, ...TESTS],
-    patterns: [HTTP, MARKUP],
+    patterns: [HTTP, MARKUP, VIRTUAL],
   },
-  { files: TESTS, ignores: [DOMAIN, ...UI, ...HTTP_LAYERS], patterns: [MARKUP] },
+  { files: TESTS, ignores: [DOMAIN, ...UI, ...HTTP_LAYERS], patterns: [MARKUP, VIRTUAL] },
+  { files: TESTS.map((glob) => glob.replace('src/**', 'src/features/*/ui/**')), patterns: [VIRTUAL] },
 ].map(({ files, ignores, patterns }) => ({
   files,
   ...(ignores ? { ignores } : {}),

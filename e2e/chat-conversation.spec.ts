@@ -78,3 +78,33 @@ test('a new chat: pick an assistant, send, read the Markdown answer, then like, 
   await expect(page.getByTestId('chat-detail')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /Харчування/ })).toBeVisible();
 });
+
+test('a conversation longer than the screen starts at its top, and each send scrolls it to the new message', async ({
+  page,
+}) => {
+  await openChatTab(page);
+  await createChat(page, 'Харчування');
+  const list = page.getByTestId('message-list');
+  const question = (n: number) => page.locator('[data-role="user"]').filter({ hasText: `Питання ${n}` });
+  for (let n = 1; n <= 4; n++) {
+    await send(page, `Питання ${n}`);
+    await expect(page.getByTestId('message-counter')).toHaveText(`${n * 2}/20`);
+  }
+  await expect.poll(() => list.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  await expect(question(4)).toBeInViewport();
+
+  // Read from the top again, the next send brings the list down to it; the answer after it moves nothing.
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  await expect(question(1)).toBeInViewport();
+  await send(page, 'Питання 5');
+  await expect(question(5)).toBeInViewport();
+  await expect(page.getByTestId('message-counter')).toHaveText('10/20');
+  await expect(question(5)).toBeInViewport();
+  await expect(question(1)).not.toBeInViewport();
+
+  // Opened again, the conversation starts at its top.
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByRole('button', { name: /Харчування/ }).click();
+  await expect(question(1)).toBeInViewport();
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+});

@@ -7,9 +7,8 @@ export {
 export { showProductDetailsSheet } from './ui/showProductDetailsSheet';
 export { showRecommendedProduct } from './ui/showRecommendedProduct';
 
-/** Opens the photo page for a barcode; the page and its opener load on demand. */
-export function openAddProductImagesScreenOnDemand(barcode: string): void {
-  void import('./ui/openAddProductImagesScreen').then(({ openAddProductImagesScreen }) =>
-    openAddProductImagesScreen(barcode),
-  );
+/** Opens the photo page for a barcode; the page and its opener load on demand (rejects when they do not). */
+export async function openAddProductImagesScreenOnDemand(barcode: string): Promise<void> {
+  const { openAddProductImagesScreen } = await import('./ui/openAddProductImagesScreen');
+  void openAddProductImagesScreen(barcode);
 }

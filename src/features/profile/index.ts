@@ -1,6 +1,7 @@
 export { ProfileScreen } from './ui/ProfileScreen';
 
-/** Opens the usage-limits page; the page and its opener load on demand. */
-export function openLimitsScreenOnDemand(): void {
-  void import('./ui/openProfilePages').then(({ openLimitsScreen }) => openLimitsScreen());
+/** Opens the usage-limits page; the page and its opener load on demand (rejects when they do not). */
+export async function openLimitsScreenOnDemand(): Promise<void> {
+  const { openLimitsScreen } = await import('./ui/openProfilePages');
+  void openLimitsScreen();
 }

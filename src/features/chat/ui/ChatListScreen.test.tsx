@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { RateLimitException } from '@/shared/network/RateLimitException';
+import { moveContentWithScroll } from '@/test/viewportHeight';
 import { ChatType } from '../domain/ChatType';
 import { chatListProvider } from '../application/chatProviders';
 import { ChatListScreen } from './ChatListScreen';
@@ -184,6 +185,7 @@ describe('ChatListScreen', () => {
 
   it('a thousand chats render only the rows near the screen', async () => {
     const { repository } = setUpChat();
+    moveContentWithScroll();
     repository.listChats.mockResolvedValueOnce(Array.from({ length: 1_000 }, (_, i) => chatOf(i + 1)));
     renderWithStack(<ChatListScreen />);
     await screen.findByTestId('chat_1');

@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { Box, CircularProgress, Fab, IconButton, InputBase, Typography, useTheme } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import BlockIcon from '@mui/icons-material/Block';
@@ -15,7 +14,7 @@ import {
 } from '@/shared/network/RateLimitException';
 import { useNotifier } from '@/shared/state/useNotifier';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
-import { measuredOr, observeRectOrWindow } from '@/shared/ui/virtualRows';
+import { VirtualList } from '@/shared/ui/VirtualList';
 import { chatListProvider, chatRepositoryProvider, connectivityProvider } from '../application/chatProviders';
 import type { Chat } from '../domain/Chat';
 import { ChatListItem } from './ChatListItem';
@@ -191,6 +190,8 @@ export function ChatListScreen() {
 
 const openChat = (chatId: number) => void openChatDetail(chatId);
 
+const idOfChat = (chat: Chat) => chat.id;
+
 /** The chats, of which only the rows on screen (and a few around them) are rendered. */
 const ChatRows = memo(function ChatRows({
   chats,
@@ -202,40 +203,22 @@ const ChatRows = memo(function ChatRows({
   /** The pull-to-refresh area around the list, which is what scrolls. */
   scroller: HTMLDivElement | null;
 }) {
-  // eslint-disable-next-line react-hooks/incompatible-library -- the rows are read in this render only
-  const rows = useVirtualizer({
-    count: chats.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => 77,
-    measureElement: measuredOr(77),
-    overscan: 8,
-    getItemKey: (index) => chats[index].id,
-    observeElementRect: observeRectOrWindow,
-  });
+  const renderRow = useCallback(
+    (chat: Chat) => <ChatListItem chat={chat} onTap={openChat} onDelete={onDelete} />,
+    [onDelete],
+  );
   return (
     <>
-      <Box
-        component="ul"
-        sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
-        style={{ height: rows.getTotalSize() }}
-      >
-        {rows.getVirtualItems().map((row) => (
-          <li
-            key={row.key}
-            data-index={row.index}
-            ref={rows.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start}px)`,
-            }}
-          >
-            <ChatListItem chat={chats[row.index]} onTap={openChat} onDelete={onDelete} />
-          </li>
-        ))}
-      </Box>
+      <VirtualList
+        items={chats}
+        scrollElement={scroller}
+        estimateSize={77}
+        overscan={8}
+        getId={idOfChat}
+        renderItem={renderRow}
+        deferRows={false}
+        drawBeforeScroller={false}
+      />
       {/* Room for the new-chat button under the last row. */}
       <Box aria-hidden sx={{ height: 80 }} />
     </>

@@ -1,10 +1,9 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Badge, Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/core/log';
 import { countAllComments } from '@/shared/comments/commentTree';
@@ -19,7 +18,7 @@ import type { EntryHandle } from '@/shared/ui/navigation/Navigator';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { PullToRefresh } from '@/shared/ui/PullToRefresh';
-import { uniqueKeys } from '@/shared/ui/uniqueKeys';
+import { VirtualList } from '@/shared/ui/VirtualList';
 import { commentsProvider } from '@/features/news/application/CommentsNotifier';
 import type { Comment } from '@/features/news/domain/Comment';
 import { Centred } from './Centred';
@@ -39,6 +38,8 @@ const CommentRow = memo(function CommentRow({
   return <CommentBox comment={comment} depth={0} actions={actions} />;
 });
 
+const idOfComment = (comment: Comment) => comment.id;
+
 function CommentList({
   items,
   actions,
@@ -49,30 +50,24 @@ function CommentList({
   onRefresh: () => Promise<void>;
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const keys = useMemo(() => uniqueKeys(items.map((comment) => comment.id)), [items]);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser's own hook
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => 180,
-    overscan: 6,
-    getItemKey: (index) => keys[index],
-  });
+  const renderRow = useCallback(
+    (comment: Comment) => <CommentRow comment={comment} actions={actions} />,
+    [actions],
+  );
   return (
     <PullToRefresh onRefresh={onRefresh} scrollElement={setScroller} testId="news-comments-list">
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), mx: 2, mt: 1 }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <Box
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            // flow-root keeps the box's bottom margin inside the measured row.
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flow-root' }}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <CommentRow comment={items[row.index]} actions={actions} />
-          </Box>
-        ))}
+      <Box sx={{ mx: 2, mt: 1 }}>
+        <VirtualList
+          items={items}
+          scrollElement={scroller}
+          estimateSize={180}
+          overscan={6}
+          getId={idOfComment}
+          renderItem={renderRow}
+          // A comment's Markdown is one long piece, which a background pass only repeats.
+          deferRows={false}
+          drawBeforeScroller={false}
+        />
       </Box>
     </PullToRefresh>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Avatar, Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArticleIcon from '@mui/icons-material/Article';
@@ -12,7 +12,6 @@ import ShareIcon from '@mui/icons-material/Share';
 import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import { ThemeProvider, type Theme, alpha } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { log } from '@/core/log';
 import { useNotifier } from '@/shared/state/useNotifier';
 import { appColors } from '@/shared/ui/appColors';
@@ -20,7 +19,7 @@ import type { EntryHandle } from '@/shared/ui/navigation/Navigator';
 import { navigatorProvider } from '@/shared/ui/navigation/navigatorProvider';
 import { PullToRefresh } from '@/shared/ui/PullToRefresh';
 import { AppTheme } from '@/shared/ui/theme/AppTheme';
-import { uniqueKeys } from '@/shared/ui/uniqueKeys';
+import { VirtualList } from '@/shared/ui/VirtualList';
 import { newsDetailProvider, newsProvider } from '@/features/news/application/newsProviders';
 import type { NewsArticle } from '@/features/news/domain/NewsArticle';
 import { ArticleHtml } from './ArticleHtml';
@@ -173,36 +172,29 @@ function Header() {
   );
 }
 
+const idOfArticle = (article: NewsArticle) => article.id;
+
+/** The end row while more pages exist. */
+const MORE = (
+  <Box data-testid="news-more" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+    <CircularProgress size={28} sx={{ color: BRAND }} aria-label="Завантаження" />
+  </Box>
+);
+
 function Feed() {
   const feed = newsProvider.read();
   const state = useNotifier(feed);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { items, hasMore } = state;
-  const keys = useMemo(() => uniqueKeys(items.map((article) => article.id)), [items]);
-  const rows = items.length + (hasMore ? 1 : 0);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser's own hook
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scroller,
-    estimateSize: () => 380,
-    overscan: 4,
-    getItemKey: (index) => (index < keys.length ? keys[index] : 'more'),
-  });
 
   const onToggleBookmark = useCallback((id: number) => void feed.toggleBookmark(id), [feed]);
-
-  const nearEnd = useCallback(
-    (element: HTMLElement) => {
-      if (element.scrollTop + element.clientHeight >= element.scrollHeight - PAGE_AHEAD_PX)
-        void feed.loadNews();
-    },
-    [feed],
+  const renderCard = useCallback(
+    (article: NewsArticle) => (
+      <NewsCard article={article} onOpen={openArticle} onToggleBookmark={onToggleBookmark} />
+    ),
+    [onToggleBookmark],
   );
-
-  // A page that does not fill the screen leaves the end in reach without a scroll.
-  useEffect(() => {
-    if (scroller !== null && items.length > 0 && hasMore) nearEnd(scroller);
-  }, [scroller, items.length, hasMore, nearEnd]);
+  const loadMore = useCallback(() => void feed.loadNews(), [feed]);
 
   const refresh = () => feed.refresh();
 
@@ -241,25 +233,24 @@ function Feed() {
     );
   }
   return (
-    <PullToRefresh onRefresh={refresh} onScroll={nearEnd} scrollElement={setScroller} testId="news-list">
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), mx: 2, mt: 2 }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <Box
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0, pb: 2 }}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {row.index < items.length ? (
-              <NewsCard article={items[row.index]} onOpen={openArticle} onToggleBookmark={onToggleBookmark} />
-            ) : (
-              <Box data-testid="news-more" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-                <CircularProgress size={28} sx={{ color: BRAND }} aria-label="Завантаження" />
-              </Box>
-            )}
-          </Box>
-        ))}
+    <PullToRefresh onRefresh={refresh} scrollElement={setScroller} testId="news-list">
+      <Box sx={{ mx: 2, mt: 2, pb: 2 }}>
+        <VirtualList
+          items={items}
+          scrollElement={scroller}
+          estimateSize={364}
+          gap={16}
+          overscan={4}
+          getId={idOfArticle}
+          renderItem={renderCard}
+          deferRows={false}
+          // The tab is kept while hidden: its cards, and their pictures, wait until it shows.
+          drawWhileHidden={false}
+          drawBeforeScroller={false}
+          footer={hasMore ? MORE : null}
+          onEndReached={hasMore ? loadMore : undefined}
+          endMargin={PAGE_AHEAD_PX}
+        />
       </Box>
     </PullToRefresh>
   );
