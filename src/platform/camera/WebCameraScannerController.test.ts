@@ -8,6 +8,7 @@ import {
 } from './CameraScannerController';
 import type { Rect } from './scanWindowInVideoPixels';
 import { WebCameraScannerController, type WebCameraScannerDeps } from './WebCameraScannerController';
+import { deferred } from '@/test/deferred';
 
 const options: CameraScannerOptions = {
   facing: 'back',
@@ -17,16 +18,6 @@ const options: CameraScannerOptions = {
   torchEnabled: false,
   autoStart: true,
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 class FakeTrack {
   stopped = false;

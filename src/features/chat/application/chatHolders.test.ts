@@ -12,6 +12,8 @@ import { ChatListNotifier } from './ChatListNotifier';
 import { ActiveChatState, ChatListState, chatTypeColors, chatTypeIcons } from './chatStates';
 import { ChatTypesNotifier } from './ChatTypesNotifier';
 import { ConnectivityNotifier } from './ConnectivityNotifier';
+import { scriptedRepository, type ScriptedRepository } from './testing/scriptedRepository';
+import { deferred } from '@/test/deferred';
 
 const chat = (id: number, updatedAt = '2025-03-01T10:00:00Z', type = 'nutrition') =>
   Chat.fromJson({ id, title: `Чат ${id}`, chat_type: type, updated_at: updatedAt, message_count: 4 });
@@ -22,52 +24,13 @@ const message = (id: number, chatId: number, role = 'assistant', isLiked = false
 const limit = RateLimitException.fromJson({ error: 'Лiмiт', action_type: 'chat_create', current: 5, max: 5 });
 const networkError = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-type Repo = { [K in keyof ChatRepository]: ReturnType<typeof vi.fn> };
-
-function fakeRepository(): Repo {
-  const getChat = vi.fn();
-  const getChatMessages = vi.fn((_id: number) => Promise.resolve<ChatMessage[]>([]));
-  return {
-    listChats: vi.fn(() => Promise.resolve([])),
-    createChat: vi.fn(),
-    getChat,
-    getChatMessages,
-    cachedConversation: vi.fn(() => Promise.resolve(null)),
-    // Scripted through the two reads, so a test sets either.
-    loadConversation: vi.fn(async (id: number) => ({
-      chat: (await getChat(id)) as Chat,
-      messages: await getChatMessages(id),
-    })),
-    undeliveredMessages: vi.fn(() => Promise.resolve([])),
-    dismissUndelivered: vi.fn(() => Promise.resolve()),
-    onUndelivered: vi.fn(() => () => undefined),
-    getChatTypes: vi.fn(() => Promise.resolve([])),
-    sendMessage: vi.fn(),
-    uploadAttachment: vi.fn(),
-    updateMessage: vi.fn(() => Promise.resolve()),
-    deleteMessage: vi.fn(() => Promise.resolve()),
-    deleteChat: vi.fn(() => Promise.resolve()),
-    syncOfflineMessages: vi.fn(() => Promise.resolve()),
-  };
-}
-
-let repo: Repo;
+let repo: ScriptedRepository;
 let track: ReturnType<typeof vi.fn<(event: string, properties?: Record<string, unknown>) => void>>;
 let list: ChatListNotifier;
 let active: ActiveChatNotifier;
 
 beforeEach(() => {
-  repo = fakeRepository();
+  repo = scriptedRepository();
   track = vi.fn<(event: string, properties?: Record<string, unknown>) => void>();
   list = new ChatListNotifier(repo as unknown as ChatRepository, { track });
   active = new ActiveChatNotifier({

@@ -10,6 +10,7 @@ import type { ChatMessage } from '../domain/ChatMessage';
 import { chatOf, messageOf, renderWithStack, setUpChat } from './chatTestKit';
 import { filePickerProvider } from './filePicker';
 import type * as ReactMarkdownModule from 'react-markdown';
+import { deferred } from '@/test/deferred';
 
 // Counts the Markdown parses: a bubble's answer is parsed once per text, never again on a key press.
 const markdownRenders = vi.hoisted(() => ({ count: 0 }));
@@ -28,16 +29,6 @@ const answer = (chatId: number): SendResult => ({
   userMessage: messageOf(900, chatId, { role: 'user', content: 'Привiт' }),
   assistantMessage: messageOf(901, chatId, { content: 'Добрий **день**' }),
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function openScreen(chatId = 7) {
   const kit = setUpChat();

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { HistoryItem } from '@/features/history/domain/HistoryItem';
 import { HistoryNotifier, type HistorySource } from './HistoryNotifier';
+import { deferred } from '@/test/deferred';
 
 const item = (id: number) =>
   new HistoryItem({
@@ -13,16 +14,6 @@ const item = (id: number) =>
     scannedAt: new Date(0),
   });
 const items = (from: number, count: number) => Array.from({ length: count }, (_, i) => item(from + i));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(source: Partial<HistorySource> = {}) {
   const repository: HistorySource = {

@@ -1,14 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { ProductLikesData } from '@/features/product/domain/ProductLikesData';
 import { ProductVotesNotifier, type ProductVotesService, type VoteKind } from './ProductVotesNotifier';
+import { deferred } from '@/test/deferred';
 
 const ZERO = { likes: 0, dislikes: 0, isLiked: false, isDisliked: false };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function fakeService(overrides: Partial<ProductVotesService> = {}) {
   const calls: string[] = [];

@@ -3,21 +3,12 @@ import { memoryPreferences } from '@/platform/preferences';
 import { captureLogs } from '@/core/log';
 import { SearchType } from '@/features/search/domain/SearchType';
 import { SearchNotifier, UNREADABLE_ANSWER_TEXT, type SearchSource } from './SearchNotifier';
+import { deferred } from '@/test/deferred';
 
 interface Deferred<T> {
   promise: Promise<T>;
   resolve: (value: T) => void;
   reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const hits = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
