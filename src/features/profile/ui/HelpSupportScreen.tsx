@@ -35,7 +35,7 @@ import { showSnackbar } from '@/shared/ui/navigation/snackbars';
 import { useMountedRef } from '@/features/auth';
 import { ContactApi } from '../data/ContactApi';
 import { checkContactForm, type ContactErrors } from '../domain/contactForm';
-import { BRAND, BRAND_GRADIENT, PageHeader, TintedIcon, fadedPage, plainCard } from './profileLook';
+import { BRAND, PageHeader, TintedIcon, brandCard, fadedPage, plainCard } from './profileLook';
 import { profileColors } from './profileColors';
 
 const white = { color: appColors.onColour } as const;
@@ -207,17 +207,7 @@ export function HelpSupportScreen({ onClose }: { onClose: () => void }) {
         onBack={onClose}
       />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 5 }}>
-        <Box
-          sx={{
-            position: 'relative',
-            overflow: 'hidden',
-            borderRadius: '24px',
-            background: BRAND_GRADIENT,
-            boxShadow: `0 10px 24px ${alpha(appColors.brand, 0.35)}`,
-            color: appColors.onColour,
-            p: 2.5,
-          }}
-        >
+        <Box sx={brandCard}>
           <Box
             aria-hidden
             sx={{

@@ -1,5 +1,4 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { alpha } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import {
   Box,
@@ -58,8 +57,9 @@ import {
   openNotificationsScreen,
   openProfileDetailsScreen,
 } from './openProfilePages';
-import { BRAND, BRAND_GRADIENT, PageHeader, TintedIcon, fadedPage, plainCard } from './profileLook';
+import { BRAND, PageHeader, TintedIcon, brandCard, fadedPage, plainCard } from './profileLook';
 import { profileColors } from './profileColors';
+import { PictureInput } from '@/shared/ui/PictureInput';
 
 const TAG = 'ProfileScreen';
 const white = { color: appColors.onColour } as const;
@@ -122,20 +122,16 @@ function ProfileCard({
   const name = shownText(info.display_name) ?? 'Користувач';
   return (
     <Box
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        borderRadius: '24px',
-        background: BRAND_GRADIENT,
-        boxShadow: `0 10px 24px ${alpha(appColors.brand, 0.35)}`,
-        color: appColors.onColour,
-        p: 2.5,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        // The card's text lets taps through to the button under it; the avatar keeps its own.
-        '& > :not(button)': { pointerEvents: 'none' },
-      }}
+      sx={[
+        brandCard,
+        {
+          display: 'flex',
+          alignItems: 'center',
+          gap: 2,
+          // The card's text lets taps through to the button under it; the avatar keeps its own.
+          '& > :not(button)': { pointerEvents: 'none' },
+        },
+      ]}
     >
       {/* The whole card opens the details; the avatar is a separate button over it, not inside it. */}
       <ButtonBase
@@ -565,18 +561,10 @@ export function ProfileScreen() {
 
   return (
     <Box data-testid="tab-profile" sx={{ height: '100%' }}>
-      <input
+      <PictureInput
         ref={photoInput}
-        type="file"
-        accept="image/*"
-        hidden
-        data-testid="profile-photo-input"
-        onChange={(event) => {
-          const picture = event.currentTarget.files?.[0];
-          // Cleared so that picking the same picture again sends it again.
-          event.currentTarget.value = '';
-          if (picture !== undefined) void changePhoto(picture);
-        }}
+        testId="profile-photo-input"
+        onPick={(picture) => void changePhoto(picture)}
       />
       {body}
     </Box>

@@ -23,6 +23,17 @@ export const fadedPage: SxProps<Theme> = (theme) => ({
   background: `linear-gradient(180deg, ${alpha(appColors.brand, 0.05)}, ${theme.palette.background.default})`,
 });
 
+/** The brand-gradient card of the tab's account and of the help page, white on the gradient. */
+export const brandCard = {
+  position: 'relative',
+  overflow: 'hidden',
+  borderRadius: '24px',
+  background: BRAND_GRADIENT,
+  boxShadow: `0 10px 24px ${alpha(appColors.brand, 0.35)}`,
+  color: appColors.onColour,
+  p: 2.5,
+} satisfies SxProps<Theme>;
+
 /** A white card (the paper colour in the dark theme) with a light shadow. */
 export const plainCard: SxProps<Theme> = {
   bgcolor: 'background.paper',

@@ -8,6 +8,7 @@ import type { CameraScannerController } from '@/platform/camera/CameraScannerCon
 import { haptics } from '@/platform/haptics';
 import { appColors } from '@/shared/ui/appColors';
 import { ScannerButton } from './ScannerButton';
+import { PictureInput } from '@/shared/ui/PictureInput';
 
 export interface AnalyzeImageFromGalleryButtonProps {
   controller: CameraScannerController;
@@ -61,19 +62,7 @@ export function AnalyzeImageFromGalleryButton({ controller, onDetect }: AnalyzeI
 
   return (
     <>
-      <input
-        ref={input}
-        type="file"
-        accept="image/*"
-        hidden
-        data-testid="gallery-input"
-        onChange={(event) => {
-          const picture = event.currentTarget.files?.[0];
-          // Cleared so that picking the same picture again is reported again.
-          event.currentTarget.value = '';
-          if (picture !== undefined) void pickAndAnalyze(picture);
-        }}
-      />
+      <PictureInput ref={input} testId="gallery-input" onPick={(picture) => void pickAndAnalyze(picture)} />
       <ScannerButton
         icon={<PhotoLibraryIcon />}
         label="Галерея"
