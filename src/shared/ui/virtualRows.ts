@@ -19,17 +19,15 @@ export function observeRectOrWindow<T extends Element, I extends Element>(
 
 /**
  * A row's measured height, or the estimate while it has none (not laid out: a hidden tab, a test page),
- * so that rows of no height never pull the whole list into the rendered range. The estimate is one for
- * every row or one for each row by its index.
+ * so that rows of no height never pull the whole list into the rendered range.
  */
-export function measuredOr(estimate: number | ((index: number) => number)) {
+export function measuredOr(estimate: (index: number) => number) {
   return <T extends Element, I extends Element>(
     element: I,
     entry: ResizeObserverEntry | undefined,
     instance: Virtualizer<T, I>,
   ): number => {
     const size = measureElement(element, entry, instance);
-    if (size > 0) return size;
-    return typeof estimate === 'number' ? estimate : estimate(instance.indexFromElement(element));
+    return size > 0 ? size : estimate(instance.indexFromElement(element));
   };
 }
